@@ -1,0 +1,27 @@
+// Two projects: the app under jest-expo with every platform adapter swapped for
+// its in-memory fake, and Node-side code (the stand-in, scripts) under
+// jest-expo/node, which keeps Node's own fetch for real HTTP.
+const platformFakes = {
+  '^@/platform/([a-z_]+)$': '<rootDir>/src/platform/$1/fake',
+  '^@/(.*)$': '<rootDir>/src/$1',
+};
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      rootDir: __dirname,
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+      moduleNameMapper: platformFakes,
+      setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
+    },
+    {
+      displayName: 'node',
+      preset: 'jest-expo/node',
+      rootDir: __dirname,
+      testMatch: ['<rootDir>/standin/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      moduleNameMapper: platformFakes,
+    },
+  ],
+};

@@ -1,0 +1,21 @@
+import { startStandin } from '../standin/server';
+import { freePort } from './free_port';
+import { exportWeb, run } from './run';
+
+/** Builds the web app against a stand-in on a free port and runs Playwright on it. */
+export async function runE2e(extraArgs: string[] = []): Promise<number> {
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const built = await exportWeb(url);
+  if (built !== 0) return built;
+  const standin = await startStandin({ port, staticDir: 'dist-web' });
+  try {
+    return await run('npx', ['playwright', 'test', ...extraArgs], { STANDIN_URL: url });
+  } finally {
+    await standin.close();
+  }
+}
+
+if (require.main === module) {
+  runE2e(process.argv.slice(2)).then((code) => process.exit(code));
+}

@@ -1,0 +1,2 @@
+export { ErrorBlock, type ErrorBlockProps } from './error_block';
+export { toast, toastError, toastWithAction } from './toast';

@@ -1,0 +1,43 @@
+import type { SecureStore } from './types';
+
+type Op = 'getItem' | 'setItem' | 'deleteItem';
+
+/** In-memory secure store; `failNext` makes the next call of an operation throw. */
+export class FakeSecureStore implements SecureStore {
+  values = new Map<string, string>();
+  calls: Op[] = [];
+  private failures = new Map<Op, Error>();
+
+  failNext(op: Op, error = new Error(`${op} failed`)) {
+    this.failures.set(op, error);
+  }
+
+  private check(op: Op) {
+    this.calls.push(op);
+    const err = this.failures.get(op);
+    if (err) {
+      this.failures.delete(op);
+      throw err;
+    }
+  }
+
+  async getItem(key: string) {
+    this.check('getItem');
+    return this.values.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    this.check('setItem');
+    this.values.set(key, value);
+  }
+  async deleteItem(key: string) {
+    this.check('deleteItem');
+    this.values.delete(key);
+  }
+  reset() {
+    this.values.clear();
+    this.failures.clear();
+    this.calls = [];
+  }
+}
+
+export const secureStore = new FakeSecureStore();

@@ -1,0 +1,67 @@
+import { startStandin, type Standin } from './server';
+
+let s: Standin;
+beforeAll(async () => {
+  s = await startStandin({ password: 'pw' });
+});
+afterAll(() => s.close());
+beforeEach(() => {
+  s.state.reset();
+  s.faults.clear();
+});
+
+const post = (path: string, body: unknown, token?: string) =>
+  fetch(`${s.url}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+
+async function signIn() {
+  const res = await post('/api/auth/login', { password: 'pw' });
+  return ((await res.json()) as { token: string }).token;
+}
+
+describe('stand-in', () => {
+  it('signs in with the password only and checks the bearer token everywhere else', async () => {
+    expect((await post('/api/auth/login', { password: 'nope' })).status).toBe(401);
+    const token = await signIn();
+    expect((await fetch(`${s.url}/api/notifications`)).status).toBe(401);
+    const ok = await fetch(`${s.url}/api/notifications?limit=1`, { headers: { Authorization: `Bearer ${token}` } });
+    expect(ok.status).toBe(200);
+    expect(await ok.json()).toMatchObject({ items: [expect.objectContaining({ id: 1 })], unread: 2 });
+  });
+
+  it.each([
+    [{}, 'Missing field "password".'],
+    [{ password: 3 }, 'Field "password" must be string.'],
+    [{ password: 'pw', extra: true }, 'Unexpected field "extra".'],
+  ])('answers 400 with an error text for a body that breaks the contract: %j', async (body, error) => {
+    const res = await post('/api/auth/login', body);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ error });
+  });
+
+  it('keeps state across calls until reset', async () => {
+    const token = await signIn();
+    await post('/api/notifications/read', { ids: [1] }, token);
+    const page = await (await fetch(`${s.url}/api/notifications`, { headers: { Authorization: `Bearer ${token}` } })).json();
+    expect(page.unread).toBe(1);
+    s.state.reset();
+    expect((await fetch(`${s.url}/api/notifications`, { headers: { Authorization: `Bearer ${token}` } })).status).toBe(401);
+  });
+
+  it('applies fault switches per route and for a number of requests', async () => {
+    s.faults.add({ route: 'POST /api/auth/login', fault: { kind: 'status', status: 500, error: 'down' }, times: 1 });
+    const failed = await post('/api/auth/login', { password: 'pw' });
+    expect(failed.status).toBe(500);
+    expect(await failed.json()).toEqual({ error: 'down' });
+    expect((await post('/api/auth/login', { password: 'pw' })).status).toBe(200);
+
+    s.faults.add({ route: '*', fault: { kind: 'malformed' }, times: 1 });
+    await expect((await post('/api/auth/login', { password: 'pw' })).json()).rejects.toThrow();
+
+    s.faults.add({ route: 'POST /api/auth/login', fault: { kind: 'drop' }, times: 1 });
+    await expect(post('/api/auth/login', { password: 'pw' })).rejects.toThrow();
+  });
+});
