@@ -6,13 +6,14 @@ import { findChromium } from './scripts/chromium';
 // scripts/e2e.ts) whose state every test resets, so tests run one at a time.
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'test-results/playwright',
+  // PW_RESULTS lets two runs on one machine keep their outputs apart.
+  outputDir: `${process.env.PW_RESULTS ?? 'test-results'}/playwright`,
   fullyParallel: false,
   workers: 1,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: `${process.env.PW_RESULTS ?? 'test-results'}/e2e.json` }]],
   use: {
     ...devices['Pixel 7'],
     baseURL: process.env.STANDIN_URL ?? 'http://127.0.0.1:8790',

@@ -1,10 +1,6 @@
-import { haptics } from '@/platform/haptics/fake';
-import { preferences } from '@/platform/preferences/fake';
-import { secureStore } from '@/platform/secure_store/fake';
+import { fakes } from '../platform/fake_registry';
 
-// Every test starts from empty fakes.
+// Every test starts from empty platform fakes (each fake registers itself on import).
 beforeEach(() => {
-  haptics.reset();
-  preferences.reset();
-  secureStore.reset();
+  for (const fake of fakes) fake.reset();
 });

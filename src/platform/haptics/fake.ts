@@ -1,3 +1,4 @@
+import { registerFake } from '../fake_registry';
 import type { Haptics, ImpactWeight } from './types';
 
 export class FakeHaptics implements Haptics {
@@ -13,4 +14,4 @@ export class FakeHaptics implements Haptics {
   }
 }
 
-export const haptics = new FakeHaptics();
+export const haptics = registerFake(new FakeHaptics());

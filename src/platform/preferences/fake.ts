@@ -1,3 +1,4 @@
+import { registerFake } from '../fake_registry';
 import type { Preferences } from './types';
 
 export class FakePreferences implements Preferences {
@@ -26,4 +27,4 @@ export class FakePreferences implements Preferences {
   }
 }
 
-export const preferences = new FakePreferences();
+export const preferences = registerFake(new FakePreferences());

@@ -1,3 +1,4 @@
+import { registerFake } from '../fake_registry';
 import type { SecureStore } from './types';
 
 type Op = 'getItem' | 'setItem' | 'deleteItem';
@@ -40,4 +41,4 @@ export class FakeSecureStore implements SecureStore {
   }
 }
 
-export const secureStore = new FakeSecureStore();
+export const secureStore = registerFake(new FakeSecureStore());
