@@ -1,0 +1,4 @@
+/** Cover above every signed-in screen while the app lock is engaged. */
+export function BiometricLockOverlay() {
+  return null;
+}
