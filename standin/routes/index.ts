@@ -1,8 +1,10 @@
 import type { Router } from '../router';
 import { registerAuth } from './auth';
+import { registerEmails } from './emails';
 import { registerNotifications } from './notifications';
 
 export function registerRoutes(router: Router) {
   registerAuth(router);
+  registerEmails(router);
   registerNotifications(router);
 }
