@@ -12,11 +12,11 @@ export class JobsApi extends ReferralsApi {
     return { counts: reply.counts, items: objectsField(reply, 'items') };
   }
 
-  static lead(id: number): Promise<JsonMap> {
+  static async lead(id: number): Promise<JsonMap> {
     return ApiBase._get(`/api/leads/${idSeg(id)}`);
   }
 
-  static updateLead(id: number, changes: JsonMap): Promise<JsonMap> {
+  static async updateLead(id: number, changes: JsonMap): Promise<JsonMap> {
     return ApiBase._patch(`/api/leads/${idSeg(id)}`, changes);
   }
 
@@ -29,87 +29,87 @@ export class JobsApi extends ReferralsApi {
     return Math.trunc(cleared) + 0;
   }
 
-  static scanJobs(): Promise<JsonMap> {
+  static async scanJobs(): Promise<JsonMap> {
     return ApiBase._post('/api/radar/run');
   }
 
   // These two may run long on the server and carry no content at all.
-  static findLeadContacts(id: number): Promise<JsonMap> {
+  static async findLeadContacts(id: number): Promise<JsonMap> {
     return ApiBase._direct('POST', `/api/leads/${idSeg(id)}/find-contacts`, undefined, { receiveTimeoutMs: 120_000 });
   }
 
-  static applyLeadOnWebsite(id: number): Promise<JsonMap> {
+  static async applyLeadOnWebsite(id: number): Promise<JsonMap> {
     return ApiBase._direct('POST', `/api/leads/${idSeg(id)}/apply-website`, undefined, { receiveTimeoutMs: 240_000 });
   }
 
   // ---- Radar settings ----
 
-  static radar(): Promise<JsonMap> {
+  static async radar(): Promise<JsonMap> {
     return ApiBase._get('/api/radar');
   }
 
-  static saveRadar(changes: JsonMap): Promise<JsonMap> {
+  static async saveRadar(changes: JsonMap): Promise<JsonMap> {
     return ApiBase._direct('PUT', '/api/radar', changes);
   }
 
-  static telegramSetup(): Promise<JsonMap> {
+  static async telegramSetup(): Promise<JsonMap> {
     return ApiBase._post('/api/telegram/setup');
   }
 
-  static watchCompany(url: string, company?: string | null): Promise<JsonMap> {
+  static async watchCompany(url: string, company?: string | null): Promise<JsonMap> {
     const body: JsonMap = { url };
     putIf(body, 'company', company);
     return ApiBase._post('/api/watchlist', body);
   }
 
-  static unwatch(id: number): Promise<void> {
+  static async unwatch(id: number): Promise<void> {
     return ApiBase._delete(`/api/watchlist/${idSeg(id)}`);
   }
 
-  static followChannel(channel: string): Promise<JsonMap> {
+  static async followChannel(channel: string): Promise<JsonMap> {
     return ApiBase._post('/api/channels', { channel });
   }
 
-  static unfollowChannel(channel: string): Promise<void> {
+  static async unfollowChannel(channel: string): Promise<void> {
     return ApiBase._delete(`/api/channels/${textSeg(channel)}`);
   }
 
   // ---- Auto-apply ----
 
-  static autoApply(): Promise<JsonMap> {
+  static async autoApply(): Promise<JsonMap> {
     return ApiBase._get('/api/autoapply');
   }
 
-  static planAutoApply(): Promise<JsonMap> {
+  static async planAutoApply(): Promise<JsonMap> {
     return ApiBase._post('/api/autoapply/plan');
   }
 
-  static applyRun(id: number): Promise<JsonMap> {
+  static async applyRun(id: number): Promise<JsonMap> {
     return ApiBase._get(`/api/autoapply/runs/${idSeg(id)}`);
   }
 
-  static startApplyRun(id: number): Promise<JsonMap> {
+  static async startApplyRun(id: number): Promise<JsonMap> {
     return ApiBase._post(`/api/autoapply/runs/${idSeg(id)}/start`);
   }
 
-  static stopApplyRun(id: number): Promise<JsonMap> {
+  static async stopApplyRun(id: number): Promise<JsonMap> {
     return ApiBase._post(`/api/autoapply/runs/${idSeg(id)}/stop`);
   }
 
-  static removeApplyItem(id: number): Promise<void> {
+  static async removeApplyItem(id: number): Promise<void> {
     return ApiBase._delete(`/api/autoapply/items/${idSeg(id)}`);
   }
 
-  static answerApplyItem(id: number, answer: string): Promise<JsonMap> {
+  static async answerApplyItem(id: number, answer: string): Promise<JsonMap> {
     return ApiBase._post(`/api/autoapply/items/${idSeg(id)}/answer`, { answer });
   }
 
-  static saveAutoApplySettings(settings: JsonMap): Promise<JsonMap> {
+  static async saveAutoApplySettings(settings: JsonMap): Promise<JsonMap> {
     return ApiBase._direct('PUT', '/api/autoapply/settings', settings);
   }
 
   /** One saved answer by its key ({key: value}), or the whole custom list ({custom: [...]}). */
-  static saveAnswers(answers: JsonMap): Promise<JsonMap> {
+  static async saveAnswers(answers: JsonMap): Promise<JsonMap> {
     return ApiBase._direct('PUT', '/api/answers', answers);
   }
 
@@ -120,7 +120,7 @@ export class JobsApi extends ReferralsApi {
   }
 
   /** The reply's "pdf_token" and "decision" drive the status poll. */
-  static tailorResume(images: readonly EncodedImage[], text?: string | null): Promise<JsonMap> {
+  static async tailorResume(images: readonly EncodedImage[], text?: string | null): Promise<JsonMap> {
     const body: JsonMap = {};
     const trimmed = text?.trim();
     if (trimmed) body.text = trimmed;
@@ -128,7 +128,7 @@ export class JobsApi extends ReferralsApi {
     return ApiBase._post('/api/resume/tailor', body);
   }
 
-  static tailorStatus(pdfToken: string): Promise<JsonMap> {
+  static async tailorStatus(pdfToken: string): Promise<JsonMap> {
     return ApiBase._get(`/api/resume/tailor/${textSeg(pdfToken)}`);
   }
 }

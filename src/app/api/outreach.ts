@@ -51,14 +51,14 @@ export class OutreachApi extends SystemApi {
 
   // ---- Compose and reply ----
 
-  static composeDraft(contact: JsonMap, campaignId?: number | null, instructions?: string | null): Promise<JsonMap> {
+  static async composeDraft(contact: JsonMap, campaignId?: number | null, instructions?: string | null): Promise<JsonMap> {
     const body: JsonMap = { contact };
     putIf(body, 'campaign_id', campaignId);
     putIf(body, 'instructions', instructions);
     return ApiBase._direct('POST', '/api/compose/draft', body, { receiveTimeoutMs: 90_000 });
   }
 
-  static composeSend(
+  static async composeSend(
     contact: JsonMap,
     subject: string,
     body: string,
@@ -75,13 +75,13 @@ export class OutreachApi extends SystemApi {
     return ApiBase._post('/api/compose/send', map);
   }
 
-  static replyDraft(email: string, instructions?: string | null): Promise<JsonMap> {
+  static async replyDraft(email: string, instructions?: string | null): Promise<JsonMap> {
     const body: JsonMap = { email };
     putIf(body, 'instructions', instructions);
     return ApiBase._direct('POST', '/api/compose/reply/draft', body, { receiveTimeoutMs: 90_000 });
   }
 
-  static replySend(email: string, body: string): Promise<JsonMap> {
+  static async replySend(email: string, body: string): Promise<JsonMap> {
     return ApiBase._post('/api/compose/reply/send', { email, body });
   }
 
@@ -111,11 +111,11 @@ export class OutreachApi extends SystemApi {
     return Campaign.fromJson(await ApiBase._post(`/api/campaigns/${idSeg(id)}/pause`));
   }
 
-  static deleteCampaign(id: number): Promise<void> {
+  static async deleteCampaign(id: number): Promise<void> {
     return ApiBase._delete(`/api/campaigns/${idSeg(id)}`);
   }
 
-  static addToCampaign(
+  static async addToCampaign(
     id: number,
     { contactIds, stage, tag }: { contactIds?: readonly number[] | null; stage?: string | null; tag?: string | null } = {},
   ): Promise<JsonMap> {
@@ -150,7 +150,7 @@ export class OutreachApi extends SystemApi {
     return Contact.fromJson(await ApiBase._patch(`/api/contacts/${idSeg(id)}`, changes));
   }
 
-  static importContacts(contacts: readonly JsonMap[], source: string, tags: string): Promise<JsonMap> {
+  static async importContacts(contacts: readonly JsonMap[], source: string, tags: string): Promise<JsonMap> {
     return ApiBase._post('/api/contacts/import', { contacts: [...contacts], source, tags });
   }
 

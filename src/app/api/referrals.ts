@@ -9,16 +9,16 @@ const sendAtBody = (sendAt: SendTime | null | undefined): JsonMap =>
 export class ReferralsApi extends OutreachApi {
   // ---- Searches ----
 
-  static referrals(): Promise<JsonMap> {
+  static async referrals(): Promise<JsonMap> {
     return ApiBase._get('/api/referrals');
   }
 
-  static referralSearch(id: number): Promise<JsonMap> {
+  static async referralSearch(id: number): Promise<JsonMap> {
     return ApiBase._get(`/api/referrals/${idSeg(id)}`);
   }
 
   /** The reply's "id" is the new search. */
-  static startReferralSearch({
+  static async startReferralSearch({
     leadId,
     company,
     role,
@@ -34,7 +34,7 @@ export class ReferralsApi extends OutreachApi {
     return ApiBase._post('/api/referrals', body);
   }
 
-  static referralsFromPost(
+  static async referralsFromPost(
     images: readonly EncodedImage[],
     jobRef?: string | null,
     jobUrl?: string | null,
@@ -47,38 +47,38 @@ export class ReferralsApi extends OutreachApi {
     return ApiBase._direct('POST', '/api/referrals/from-post', body, { receiveTimeoutMs: 120_000, sendTimeoutMs: 60_000 });
   }
 
-  static updateReferralSearch(id: number, jobRef: string, jobUrl: string, role: string): Promise<JsonMap> {
+  static async updateReferralSearch(id: number, jobRef: string, jobUrl: string, role: string): Promise<JsonMap> {
     return ApiBase._patch(`/api/referrals/${idSeg(id)}`, { role, job_ref: jobRef, job_url: jobUrl });
   }
 
-  static findMoreReferrers(id: number): Promise<JsonMap> {
+  static async findMoreReferrers(id: number): Promise<JsonMap> {
     return ApiBase._post(`/api/referrals/${idSeg(id)}/more`);
   }
 
   /** "email" sends the drafted asks, "find_emails" looks up addresses. */
-  static bulkReferrers(id: number, ids: readonly number[], action: 'email' | 'find_emails', sendAt?: SendTime | null): Promise<JsonMap> {
+  static async bulkReferrers(id: number, ids: readonly number[], action: 'email' | 'find_emails', sendAt?: SendTime | null): Promise<JsonMap> {
     const body: JsonMap = { ids: [...ids], action, ...sendAtBody(sendAt) };
     return ApiBase._direct('POST', `/api/referrals/${idSeg(id)}/bulk`, body, { receiveTimeoutMs: 120_000 });
   }
 
   // ---- People of a search ----
 
-  static setReferrerStatus(id: number, status: string): Promise<JsonMap> {
+  static async setReferrerStatus(id: number, status: string): Promise<JsonMap> {
     return ApiBase._patch(`/api/referrers/${idSeg(id)}`, { status });
   }
 
-  static findReferrerEmail(id: number): Promise<JsonMap> {
+  static async findReferrerEmail(id: number): Promise<JsonMap> {
     return ApiBase._post(`/api/referrers/${idSeg(id)}/email/find`);
   }
 
-  static draftReferralAsk(id: number, kind: 'email' | 'linkedin', instructions?: string | null): Promise<JsonMap> {
+  static async draftReferralAsk(id: number, kind: 'email' | 'linkedin', instructions?: string | null): Promise<JsonMap> {
     const body: JsonMap = { kind };
     putIf(body, 'instructions', instructions);
     return ApiBase._direct('POST', `/api/referrers/${idSeg(id)}/draft`, body, { receiveTimeoutMs: 90_000 });
   }
 
   /** A 409 means the server wants confirmation; call again with `force`. */
-  static sendReferralEmail(id: number, subject: string, body: string, { force = false }: { force?: boolean } = {}): Promise<JsonMap> {
+  static async sendReferralEmail(id: number, subject: string, body: string, { force = false }: { force?: boolean } = {}): Promise<JsonMap> {
     const map: JsonMap = { subject, body };
     if (force) map.force = true;
     return ApiBase._post(`/api/referrers/${idSeg(id)}/email/send`, map);
@@ -86,37 +86,37 @@ export class ReferralsApi extends OutreachApi {
 
   // ---- Queue and follow-ups ----
 
-  static referralQueue(): Promise<JsonMap> {
+  static async referralQueue(): Promise<JsonMap> {
     return ApiBase._get('/api/referral-queue');
   }
 
-  static followUpAllReferrers(sendAt?: SendTime | null): Promise<JsonMap> {
+  static async followUpAllReferrers(sendAt?: SendTime | null): Promise<JsonMap> {
     return ApiBase._post('/api/referral-queue/followup-all', sendAtBody(sendAt));
   }
 
   // The three email actions share one routine on the referral email screen,
   // which hands over the id as it holds it; it goes into the path as one segment.
-  static retryReferralEmail(id: number | string): Promise<JsonMap> {
+  static async retryReferralEmail(id: number | string): Promise<JsonMap> {
     return ApiBase._post(`/api/referrers/${textSeg(id)}/email/retry`);
   }
 
-  static sendReferralEmailNow(id: number | string): Promise<JsonMap> {
+  static async sendReferralEmailNow(id: number | string): Promise<JsonMap> {
     return ApiBase._post(`/api/referrers/${textSeg(id)}/email/send-now`);
   }
 
-  static cancelReferralEmail(id: number | string): Promise<JsonMap> {
+  static async cancelReferralEmail(id: number | string): Promise<JsonMap> {
     return ApiBase._post(`/api/referrers/${textSeg(id)}/email/cancel`);
   }
 
-  static followUpReferrer(id: number, sendAt?: SendTime | null): Promise<JsonMap> {
+  static async followUpReferrer(id: number, sendAt?: SendTime | null): Promise<JsonMap> {
     return ApiBase._post(`/api/referrers/${idSeg(id)}/followup`, sendAtBody(sendAt));
   }
 
-  static retryReferralFollowup(id: number): Promise<JsonMap> {
+  static async retryReferralFollowup(id: number): Promise<JsonMap> {
     return ApiBase._post(`/api/referral-followups/${idSeg(id)}/retry`);
   }
 
-  static cancelReferralFollowup(id: number): Promise<JsonMap> {
+  static async cancelReferralFollowup(id: number): Promise<JsonMap> {
     return ApiBase._post(`/api/referral-followups/${idSeg(id)}/cancel`);
   }
 

@@ -32,15 +32,15 @@ export class SystemApi extends ApiBase {
     return reply.token;
   }
 
-  static registerDevice(token: string): Promise<JsonMap> {
+  static async registerDevice(token: string): Promise<JsonMap> {
     return ApiBase._post('/api/devices', { token, platform: 'android', name: 'Android phone' });
   }
 
-  static removeDevice(token: string): Promise<JsonMap> {
+  static async removeDevice(token: string): Promise<JsonMap> {
     return ApiBase._post('/api/devices/remove', { token });
   }
 
-  static pingActivity(): Promise<JsonMap> {
+  static async pingActivity(): Promise<JsonMap> {
     return ApiBase._post('/api/activity');
   }
 
@@ -50,61 +50,61 @@ export class SystemApi extends ApiBase {
   }
 
   /** With no ids the server marks everything read. */
-  static markNotificationsRead(ids?: readonly number[] | null): Promise<JsonMap> {
+  static async markNotificationsRead(ids?: readonly number[] | null): Promise<JsonMap> {
     return ApiBase._post('/api/notifications/read', ids ? { ids: [...ids] } : {});
   }
 
-  static testPush(): Promise<JsonMap> {
+  static async testPush(): Promise<JsonMap> {
     return ApiBase._post('/api/notifications/test');
   }
 
   // ---- Settings and keys ----
 
-  static settings(): Promise<JsonMap> {
+  static async settings(): Promise<JsonMap> {
     return ApiBase._get('/api/settings');
   }
 
-  static saveSettings(settings: JsonMap): Promise<JsonMap> {
+  static async saveSettings(settings: JsonMap): Promise<JsonMap> {
     return ApiBase._direct('PUT', '/api/settings', settings);
   }
 
-  static keys(): Promise<JsonMap> {
+  static async keys(): Promise<JsonMap> {
     return ApiBase._get('/api/keys');
   }
 
-  static saveKeys(values: Record<string, string | null>): Promise<JsonMap> {
+  static async saveKeys(values: Record<string, string | null>): Promise<JsonMap> {
     return ApiBase._direct('PUT', '/api/keys', { values }, { receiveTimeoutMs: 40_000 });
   }
 
-  static testKey(key: string): Promise<JsonMap> {
+  static async testKey(key: string): Promise<JsonMap> {
     return ApiBase._post(`/api/keys/${textSeg(key)}/test`);
   }
 
-  static addFinderKey(provider: string, fields: Record<string, string>, label?: string | null): Promise<JsonMap> {
+  static async addFinderKey(provider: string, fields: Record<string, string>, label?: string | null): Promise<JsonMap> {
     const body: JsonMap = { provider, fields };
     putIf(body, 'label', label);
     return ApiBase._post('/api/keys/finder', body);
   }
 
-  static replaceFinderKey(id: string, fields: Record<string, string>, label?: string | null): Promise<JsonMap> {
+  static async replaceFinderKey(id: string, fields: Record<string, string>, label?: string | null): Promise<JsonMap> {
     const body: JsonMap = { fields };
     putIf(body, 'label', label);
     return ApiBase._direct('PUT', `/api/keys/finder/${textSeg(id)}`, body);
   }
 
-  static removeFinderKey(id: string): Promise<void> {
+  static async removeFinderKey(id: string): Promise<void> {
     return ApiBase._delete(`/api/keys/finder/${textSeg(id)}`);
   }
 
-  static testFinderKey(id: string): Promise<JsonMap> {
+  static async testFinderKey(id: string): Promise<JsonMap> {
     return ApiBase._post(`/api/keys/finder/${textSeg(id)}/test`);
   }
 
-  static sendTestAlert(): Promise<JsonMap> {
+  static async sendTestAlert(): Promise<JsonMap> {
     return ApiBase._post('/api/keys/finder/test-alert');
   }
 
-  static checkFinderCredits(): Promise<JsonMap> {
+  static async checkFinderCredits(): Promise<JsonMap> {
     return ApiBase._post('/api/keys/finder/check');
   }
 
@@ -121,7 +121,7 @@ export class SystemApi extends ApiBase {
     return Account.fromJson(await ApiBase._patch(`/api/accounts/${idSeg(id)}`, body));
   }
 
-  static testAccount(id: number): Promise<JsonMap> {
+  static async testAccount(id: number): Promise<JsonMap> {
     return ApiBase._post(`/api/accounts/${idSeg(id)}/test`);
   }
 
@@ -135,11 +135,11 @@ export class SystemApi extends ApiBase {
     return Resume.fromJson(asObject(reply.data, '/api/resumes'));
   }
 
-  static deleteResume(id: number): Promise<void> {
+  static async deleteResume(id: number): Promise<void> {
     return ApiBase._delete(`/api/resumes/${idSeg(id)}`);
   }
 
-  static setDefaultResume(id: number): Promise<JsonMap> {
+  static async setDefaultResume(id: number): Promise<JsonMap> {
     return ApiBase._patch(`/api/resumes/${idSeg(id)}`, { is_default: true });
   }
 
@@ -157,11 +157,11 @@ export class SystemApi extends ApiBase {
     return Template.fromJson(reply);
   }
 
-  static deleteTemplate(id: number): Promise<void> {
+  static async deleteTemplate(id: number): Promise<void> {
     return ApiBase._delete(`/api/templates/${idSeg(id)}`);
   }
 
-  static previewTemplate(subject: string, body: string): Promise<JsonMap> {
+  static async previewTemplate(subject: string, body: string): Promise<JsonMap> {
     return ApiBase._post('/api/templates/preview', { subject, body });
   }
 
@@ -176,7 +176,7 @@ export class SystemApi extends ApiBase {
   }
 
   /** A null id asks for the latest report. */
-  static report(id: number | null): Promise<JsonMap> {
+  static async report(id: number | null): Promise<JsonMap> {
     return ApiBase._get(`/api/reports/${id === null ? 'latest' : idSeg(id)}`);
   }
 
@@ -184,15 +184,15 @@ export class SystemApi extends ApiBase {
     return intField(await ApiBase._post('/api/reports'), 'id');
   }
 
-  static usage(): Promise<JsonMap> {
+  static async usage(): Promise<JsonMap> {
     return ApiBase._get('/api/usage');
   }
 
-  static saveCostSettings(setting: Record<string, number | string | null>): Promise<JsonMap> {
+  static async saveCostSettings(setting: Record<string, number | string | null>): Promise<JsonMap> {
     return ApiBase._direct('PUT', '/api/usage/settings', setting);
   }
 
-  static masterProfile(): Promise<JsonMap> {
+  static async masterProfile(): Promise<JsonMap> {
     return ApiBase._get('/api/master');
   }
 
@@ -200,7 +200,7 @@ export class SystemApi extends ApiBase {
     await ApiBase._d.put('/api/master/identity', identity);
   }
 
-  static tick(): Promise<JsonMap> {
+  static async tick(): Promise<JsonMap> {
     return ApiBase._post('/api/system/tick');
   }
 
