@@ -1,4 +1,243 @@
-/** Cover above every signed-in screen while the app lock is engaged. */
-export function BiometricLockOverlay() {
-  return null;
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Path, Rect } from 'react-native-svg';
+import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { BiometricService } from '@/core/services/biometric_service';
+import { appLifecycle } from '@/platform/app_lifecycle';
+import type { LifecycleState } from '@/platform/app_lifecycle/types';
+import { haptics } from '@/platform/haptics';
+
+const UNLOCK_REASON = 'Unlock Brisko';
+const FADE_MS = 220;
+
+export interface LockState {
+  locked: boolean;
+  checking: boolean;
 }
+
+/**
+ * The lock's rules, apart from its view: engage on start and on every trip to
+ * the background while the switch is on, prompt on return. A transient
+ * 'inactive' (the notification shade, the prompt itself) never locks.
+ */
+export class LockController {
+  readonly store: StoreApi<LockState> = createStore<LockState>(() => ({ locked: false, checking: false }));
+  private alive = false;
+  private unsubscribe: (() => void) | undefined;
+
+  start() {
+    this.alive = true;
+    this.unsubscribe = appLifecycle.subscribe((state) => this.onLifecycle(state));
+    void this.engage().then((engaged) => {
+      if (engaged) void this.prompt();
+    });
+  }
+
+  dispose() {
+    this.alive = false;
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+  }
+
+  /** Runs the owner check unless one of ours is already open. */
+  async prompt() {
+    if (!this.alive || this.store.getState().checking) return;
+    this.store.setState({ checking: true });
+    let ok = false;
+    try {
+      ok = await BiometricService.instance.authenticate(UNLOCK_REASON);
+    } catch {
+      ok = false;
+    }
+    if (!this.alive) return;
+    this.store.setState(ok ? { checking: false, locked: false } : { checking: false });
+    if (ok) void haptics.impact('light');
+  }
+
+  private onLifecycle(state: LifecycleState) {
+    if (state === 'background') {
+      void this.engage().then((engaged) => {
+        // The user may be back before the switch was read; prompt then rather than leave a bare cover.
+        if (engaged && appLifecycle.current() === 'active') void this.prompt();
+      });
+    } else if (state === 'active') {
+      const { locked, checking } = this.store.getState();
+      if (locked && !checking) void this.prompt();
+    }
+  }
+
+  private async engage(): Promise<boolean> {
+    let enabled: boolean;
+    try {
+      enabled = await BiometricService.instance.isEnabled();
+    } catch {
+      // The switch cannot be read: stay on the safe side and lock.
+      enabled = true;
+    }
+    if (!enabled || !this.alive) return false;
+    this.store.setState({ locked: true });
+    return true;
+  }
+}
+
+/** Whether a signed-in session is showing; each new session gets a fresh lock. */
+export const lockGate = createStore<{ active: boolean; session: number }>(() => ({ active: false, session: 0 }));
+
+export function setLockActive(active: boolean) {
+  const { active: was, session } = lockGate.getState();
+  if (active === was) return;
+  lockGate.setState({ active, session: active ? session + 1 : session });
+}
+
+/**
+ * Covers the whole window, above every screen, sheet and snackbar, while the
+ * app lock is engaged. It lives as long as the signed-in session: mount it
+ * once above the navigator.
+ */
+export function BiometricLockOverlay() {
+  const active = useStore(lockGate, (s) => s.active);
+  const session = useStore(lockGate, (s) => s.session);
+  return active ? <LockCover key={session} /> : null;
+}
+
+function LockCover() {
+  const [controller] = useState(() => new LockController());
+  const { locked, checking } = useStore(controller.store);
+  const [opacity] = useState(() => new Animated.Value(0));
+  // What the last finished fade left on screen, so the cover stays while it fades out.
+  const [settledLocked, setSettledLocked] = useState(false);
+
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: locked ? 1 : 0,
+      duration: FADE_MS,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    fade.start(({ finished }) => {
+      if (finished) setSettledLocked(locked);
+    });
+    return () => fade.stop();
+  }, [locked, opacity]);
+
+  if (!locked && !settledLocked) return null;
+
+  const onUnlock = () => {
+    void haptics.impact('medium');
+    void controller.prompt();
+  };
+
+  return (
+    <Animated.View
+      testID="lock.cover"
+      pointerEvents={locked ? 'auto' : 'none'}
+      accessibilityViewIsModal={locked}
+      style={[styles.cover, { opacity }]}
+    >
+      <SafeAreaView style={styles.fill}>
+        <ScrollView contentContainerStyle={styles.column}>
+          <View style={styles.badge}>
+            <LockIcon />
+          </View>
+          <Text style={styles.title} accessibilityRole="header">
+            Brisko is locked
+          </Text>
+          <Text style={styles.body}>Unlock to see your outreach, contacts and replies.</Text>
+          <Pressable
+            testID="lock.unlock"
+            accessibilityRole="button"
+            accessibilityLabel={checking ? 'Checking…' : 'Unlock'}
+            accessibilityState={{ disabled: checking, busy: checking }}
+            disabled={checking}
+            onPress={onUnlock}
+            style={styles.button}
+          >
+            {checking ? <ActivityIndicator size={18} color={colors.onAccent} /> : <FingerprintIcon />}
+            <Text style={styles.buttonLabel}>{checking ? 'Checking…' : 'Unlock'}</Text>
+          </Pressable>
+        </ScrollView>
+      </SafeAreaView>
+    </Animated.View>
+  );
+}
+
+const colors = {
+  bg: '#0B0B0C',
+  surface: '#161618',
+  line: '#2A2A2E',
+  text: '#F2F2F3',
+  muted: '#9A9AA0',
+  accent: '#E8E8EA',
+  onAccent: '#0B0B0C',
+};
+
+function LockIcon() {
+  return (
+    <Svg width={30} height={30} viewBox="0 0 24 24" fill="none" stroke={colors.text} strokeWidth={1.8}>
+      <Rect x={5} y={10.5} width={14} height={10} rx={2} />
+      <Path d="M8 10.5V7.5a4 4 0 0 1 8 0v3" strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+function FingerprintIcon() {
+  return (
+    <Svg width={18} height={18} viewBox="0 0 24 24" fill="none" stroke={colors.onAccent} strokeWidth={1.8} strokeLinecap="round">
+      <Path d="M7 6.5A7 7 0 0 1 19 11.5v1" />
+      <Path d="M5 10a7 7 0 0 1 1-2.5M5 13.5v-1.5" />
+      <Path d="M8.5 18.5A10 10 0 0 0 9 12a3 3 0 0 1 6 0v1.5" />
+      <Path d="M12 12v1.5a13 13 0 0 1-1.5 6.5" />
+      <Path d="M15 16.5a15 15 0 0 1-.8 3.5M18.5 16a17 17 0 0 0 .5-2" />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    zIndex: 10000,
+    elevation: 10000,
+    // Without a blur module on the phone the tint is opaque, so nothing shows through.
+    backgroundColor: Platform.OS === 'web' ? 'rgba(11, 11, 12, 0.96)' : colors.bg,
+    ...(Platform.OS === 'web' ? ({ backdropFilter: 'blur(24px)' } as object) : null),
+  },
+  fill: { flex: 1 },
+  column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 32 },
+  badge: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.line,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { marginTop: 24, fontSize: 24, lineHeight: 32, color: colors.text, textAlign: 'center' },
+  body: { marginTop: 8, fontSize: 14, lineHeight: 20, color: colors.muted, textAlign: 'center' },
+  button: {
+    marginTop: 32,
+    alignSelf: 'stretch',
+    minHeight: 48,
+    borderRadius: 24,
+    backgroundColor: colors.accent,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 24,
+  },
+  buttonLabel: { fontSize: 14, fontWeight: '600', color: colors.onAccent },
+});
