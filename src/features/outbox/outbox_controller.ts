@@ -1,0 +1,205 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { Api } from '@/app/api';
+import type { Email } from '@/app/models';
+import { toast, toastError, toastWithAction } from '@/app/widgets';
+import { hideSnackbar } from '@/core/widgets/snackbar';
+
+import type { OutboxFilter, OutboxSort } from './email_labels';
+
+/** The search pause after the last keystroke. */
+export const SEARCH_PAUSE_MS = 300;
+
+export interface OutboxState {
+  filter: OutboxFilter;
+  sort: OutboxSort;
+  search: string;
+  /** Null before the first answer and after every filter or sort change. */
+  emails: readonly Email[] | null;
+  total: number;
+  failure: unknown;
+}
+
+export interface ConfirmRequest {
+  title: string;
+  message: string;
+  cancelLabel: string;
+  okLabel: string;
+}
+
+export interface OutboxDeps {
+  haptics: { bezelDetent(): void; celebration(): void };
+  confirm(request: ConfirmRequest): Promise<boolean>;
+}
+
+const isDraft = (e: Email) => e.status === 'draft';
+
+/** The listed drafts that "Approve all" would approve, in list order. */
+export function draftIds(emails: readonly Email[] | null): number[] {
+  return (emails ?? []).filter(isDraft).map((e) => e.id);
+}
+
+/** "Approve all" is offered under Review while more than one draft is listed. */
+export function offersApproveAll(filter: OutboxFilter, emails: readonly Email[] | null): boolean {
+  return filter === 'draft' && draftIds(emails).length > 1;
+}
+
+/** What the review screen steps through: every listed email under Review, else just this one. */
+export function reviewQueue(filter: OutboxFilter, emails: readonly Email[] | null, id: number): number[] {
+  return filter === 'draft' && emails ? emails.map((e) => e.id) : [id];
+}
+
+/**
+ * The outbox's state and actions, apart from the view so the rules can be
+ * tested without rendering. One instance per screen; `dispose` when it goes.
+ */
+export class OutboxController {
+  readonly store: StoreApi<OutboxState>;
+  private pause: ReturnType<typeof setTimeout> | null = null;
+  private disposed = false;
+  /** Number of the newest load; an older load's answer is dropped when it arrives late. */
+  private loadSeq = 0;
+
+  constructor(
+    readonly campaignId: number | null,
+    private readonly deps: OutboxDeps,
+  ) {
+    this.store = createStore<OutboxState>(() => ({
+      filter: 'draft',
+      sort: 'default',
+      search: '',
+      emails: null,
+      total: 0,
+      failure: null,
+    }));
+  }
+
+  get state(): OutboxState {
+    return this.store.getState();
+  }
+
+  /** Loads the first page again; completes when the answer has been handled. */
+  reload = async (): Promise<void> => {
+    if (this.disposed) return;
+    const seq = ++this.loadSeq;
+    const { filter, sort, search } = this.state;
+    try {
+      const page = await Api.emails(
+        this.campaignId,
+        search.trim() || null,
+        sort === 'default' ? null : sort,
+        filter === 'all' ? null : filter,
+      );
+      if (this.stale(seq)) return;
+      this.store.setState({ emails: page.items, total: page.total, failure: null });
+    } catch (error) {
+      if (this.stale(seq)) return;
+      this.store.setState({ failure: error });
+    }
+  };
+
+  private stale(seq: number) {
+    return this.disposed || seq !== this.loadSeq;
+  }
+
+  setSearch = (text: string) => {
+    this.store.setState({ search: text });
+    if (this.pause) clearTimeout(this.pause);
+    this.pause = setTimeout(() => {
+      this.pause = null;
+      void this.reload();
+    }, SEARCH_PAUSE_MS);
+  };
+
+  clearSearch = () => this.setSearch('');
+
+  /** Choosing a chip, even the selected one, drops the list; the stored failure stays. */
+  setFilter = (filter: OutboxFilter) => {
+    this.store.setState({ filter, emails: null });
+    void this.reload();
+  };
+
+  setSort = (sort: OutboxSort) => {
+    this.store.setState({ sort, emails: null });
+    void this.reload();
+  };
+
+  private remove(id: number) {
+    const { emails } = this.state;
+    if (emails) this.store.setState({ emails: emails.filter((e) => e.id !== id) });
+  }
+
+  /** Swipe right: the card goes at once; a failure brings it back through a reload. */
+  approve = async (email: Email): Promise<void> => {
+    this.remove(email.id);
+    try {
+      await Api.approve([email.id]);
+    } catch (error) {
+      if (this.disposed) return;
+      toastError(error);
+      await this.reload();
+      return;
+    }
+    this.deps.haptics.bezelDetent();
+    if (!this.disposed) toast(`Approved · ${email.recipient}`);
+  };
+
+  /** Swipe left: the card goes at once and a snackbar offers the undo until replaced. */
+  cancel = async (email: Email): Promise<void> => {
+    this.remove(email.id);
+    try {
+      await Api.cancel([email.id]);
+    } catch (error) {
+      if (this.disposed) return;
+      toastError(error);
+      await this.reload();
+      return;
+    }
+    if (this.disposed) return;
+    hideSnackbar();
+    toastWithAction(`Cancelled · ${email.recipient}`, { label: 'Undo', onPress: () => void this.undo(email) });
+  };
+
+  /** A failed undo is reported, and the reload shows where the email really stands. */
+  undo = async (email: Email): Promise<void> => {
+    try {
+      await Api.retry([email.id]);
+    } catch (error) {
+      if (!this.disposed) toastError(error);
+    }
+    await this.reload();
+  };
+
+  approveAll = async (): Promise<void> => {
+    const ids = draftIds(this.state.emails);
+    if (ids.length === 0) return;
+    const yes = await this.deps.confirm({
+      title: `Approve ${ids.length} drafts?`,
+      message: 'They will be sent during the sending window, a few minutes apart.',
+      cancelLabel: 'Not yet',
+      okLabel: 'Approve all',
+    });
+    if (!yes || this.disposed) return;
+    let updated: number;
+    try {
+      updated = await Api.approve(ids);
+    } catch (error) {
+      if (!this.disposed) toastError(error);
+      return;
+    }
+    this.deps.haptics.celebration();
+    if (this.disposed) return;
+    toast(`Approved ${updated} emails`);
+    await this.reload();
+  };
+
+  queueFor(email: Email): number[] {
+    return reviewQueue(this.state.filter, this.state.emails, email.id);
+  }
+
+  dispose() {
+    this.disposed = true;
+    if (this.pause) clearTimeout(this.pause);
+    this.pause = null;
+  }
+}
