@@ -6,6 +6,8 @@ import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { BiometricService } from '@/core/services/biometric_service';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { withOpacity, type KoPalette } from '@/core/theme/ko_tokens';
 import { appLifecycle } from '@/platform/app_lifecycle';
 import type { LifecycleState } from '@/platform/app_lifecycle/types';
 import { haptics } from '@/platform/haptics';
@@ -106,6 +108,8 @@ export function BiometricLockOverlay() {
 function LockCover() {
   const [controller] = useState(() => new LockController());
   const { locked, checking } = useStore(controller.store);
+  const theme = useAppTheme();
+  const p = theme.palette;
   const [opacity] = useState(() => new Animated.Value(0));
   // What the last finished fade left on screen, so the cover stays while it fades out.
   const [settledLocked, setSettledLocked] = useState(false);
@@ -140,17 +144,17 @@ function LockCover() {
       testID="lock.cover"
       pointerEvents={locked ? 'auto' : 'none'}
       accessibilityViewIsModal={locked}
-      style={[styles.cover, { opacity }]}
+      style={[styles.cover, { opacity, backgroundColor: coverTint(p) }]}
     >
       <SafeAreaView style={styles.fill}>
         <ScrollView contentContainerStyle={styles.column}>
-          <View style={styles.badge}>
-            <LockIcon />
+          <View style={[styles.badge, { backgroundColor: p.surface, borderColor: p.line }]}>
+            <LockIcon color={p.text} />
           </View>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={[theme.text.headlineSmall, styles.title]} accessibilityRole="header">
             Brisko is locked
           </Text>
-          <Text style={styles.body}>Unlock to see your outreach, contacts and replies.</Text>
+          <Text style={[theme.text.bodyMedium, styles.body, { color: p.muted }]}>Unlock to see your outreach, contacts and replies.</Text>
           <Pressable
             testID="lock.unlock"
             accessibilityRole="button"
@@ -158,10 +162,10 @@ function LockCover() {
             accessibilityState={{ disabled: checking, busy: checking }}
             disabled={checking}
             onPress={onUnlock}
-            style={styles.button}
+            style={[styles.button, { backgroundColor: p.accent }]}
           >
-            {checking ? <ActivityIndicator size={18} color={colors.onAccent} /> : <FingerprintIcon />}
-            <Text style={styles.buttonLabel}>{checking ? 'Checking…' : 'Unlock'}</Text>
+            {checking ? <ActivityIndicator size={18} color={p.onAccent} /> : <FingerprintIcon color={p.onAccent} />}
+            <Text style={[theme.text.labelLarge, { color: p.onAccent }]}>{checking ? 'Checking…' : 'Unlock'}</Text>
           </Pressable>
         </ScrollView>
       </SafeAreaView>
@@ -169,28 +173,23 @@ function LockCover() {
   );
 }
 
-const colors = {
-  bg: '#0B0B0C',
-  surface: '#161618',
-  line: '#2A2A2E',
-  text: '#F2F2F3',
-  muted: '#9A9AA0',
-  accent: '#E8E8EA',
-  onAccent: '#0B0B0C',
-};
+// A phone build has no blur module, so there the tint is opaque and nothing shows through.
+function coverTint(p: KoPalette) {
+  return Platform.OS === 'web' ? withOpacity(p.bg, 0.96) : p.bg;
+}
 
-function LockIcon() {
+function LockIcon({ color }: { color: string }) {
   return (
-    <Svg width={30} height={30} viewBox="0 0 24 24" fill="none" stroke={colors.text} strokeWidth={1.8}>
+    <Svg width={30} height={30} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={1.8}>
       <Rect x={5} y={10.5} width={14} height={10} rx={2} />
       <Path d="M8 10.5V7.5a4 4 0 0 1 8 0v3" strokeLinecap="round" />
     </Svg>
   );
 }
 
-function FingerprintIcon() {
+function FingerprintIcon({ color }: { color: string }) {
   return (
-    <Svg width={18} height={18} viewBox="0 0 24 24" fill="none" stroke={colors.onAccent} strokeWidth={1.8} strokeLinecap="round">
+    <Svg width={18} height={18} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={1.8} strokeLinecap="round">
       <Path d="M7 6.5A7 7 0 0 1 19 11.5v1" />
       <Path d="M5 10a7 7 0 0 1 1-2.5M5 13.5v-1.5" />
       <Path d="M8.5 18.5A10 10 0 0 0 9 12a3 3 0 0 1 6 0v1.5" />
@@ -209,8 +208,6 @@ const styles = StyleSheet.create({
     left: 0,
     zIndex: 10000,
     elevation: 10000,
-    // Without a blur module on the phone the tint is opaque, so nothing shows through.
-    backgroundColor: Platform.OS === 'web' ? 'rgba(11, 11, 12, 0.96)' : colors.bg,
     ...(Platform.OS === 'web' ? ({ backdropFilter: 'blur(24px)' } as object) : null),
   },
   fill: { flex: 1 },
@@ -219,25 +216,21 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: 36,
-    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: colors.line,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { marginTop: 24, fontSize: 24, lineHeight: 32, color: colors.text, textAlign: 'center' },
-  body: { marginTop: 8, fontSize: 14, lineHeight: 20, color: colors.muted, textAlign: 'center' },
+  title: { marginTop: 24, textAlign: 'center' },
+  body: { marginTop: 8, textAlign: 'center' },
   button: {
     marginTop: 32,
     alignSelf: 'stretch',
     minHeight: 48,
     borderRadius: 24,
-    backgroundColor: colors.accent,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
     paddingHorizontal: 24,
   },
-  buttonLabel: { fontSize: 14, fontWeight: '600', color: colors.onAccent },
 });
