@@ -1,0 +1,22 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { usePalette } from '@/core/theme/ko_tokens';
+
+export type ContactScreenProps = { contactId: number };
+
+/** Contact: the page a notification opens; its content lands with its own feature. */
+export function ContactScreen(_props: ContactScreenProps) {
+  const palette = usePalette();
+  return (
+    <View style={[styles.page, { backgroundColor: palette.bg }]} testID="contact.page">
+      <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+        Contact
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, paddingHorizontal: 20, paddingTop: 24 },
+  title: { fontSize: 28, fontWeight: '600' },
+});

@@ -1,0 +1,22 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { usePalette } from '@/core/theme/ko_tokens';
+
+export type LeadScreenProps = { leadId: number };
+
+/** Lead: the page a notification opens; its content lands with its own feature. */
+export function LeadScreen(_props: LeadScreenProps) {
+  const palette = usePalette();
+  return (
+    <View style={[styles.page, { backgroundColor: palette.bg }]} testID="lead.page">
+      <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+        Lead
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, paddingHorizontal: 20, paddingTop: 24 },
+  title: { fontSize: 28, fontWeight: '600' },
+});
