@@ -2,9 +2,11 @@ import type { Router } from '../router';
 import { registerAuth } from './auth';
 import { registerEmails } from './emails';
 import { registerNotifications } from './notifications';
+import { registerSystem } from './system';
 
 export function registerRoutes(router: Router) {
   registerAuth(router);
   registerEmails(router);
   registerNotifications(router);
+  registerSystem(router);
 }
