@@ -1,2 +1,3 @@
 export { ErrorBlock, type ErrorBlockProps } from './error_block';
 export { toast, toastError, toastWithAction } from './toast';
+export { StatusPill, type StatusPillProps } from './status_pill';

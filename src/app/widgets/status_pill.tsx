@@ -1,0 +1,37 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { toneColor } from '@/app/format';
+import { KoText, usePalette, withOpacity } from '@/core/theme/ko_tokens';
+import { ExpandMoreIcon } from '@/core/ui/ko_icons';
+
+export interface StatusPillProps {
+  /** The status word; it decides the tone even when a label is shown. */
+  status: string;
+  /** Text shown instead of the word. */
+  label?: string;
+  /** Adds an expand-more mark; the pill itself never takes taps. */
+  dropdown?: boolean;
+  testID?: string;
+}
+
+/**
+ * A status upper-cased in a pill tinted by its tone.
+ *
+ * @example
+ * <StatusPill status="draft" label="Review" />  // REVIEW, in the warn colour
+ */
+export function StatusPill({ status, label, dropdown = false, testID }: StatusPillProps) {
+  const p = usePalette();
+  const tone = toneColor(p, status);
+  return (
+    <View style={[styles.pill, { backgroundColor: withOpacity(tone, 0.14), paddingRight: dropdown ? 5 : 9 }]} testID={testID}>
+      <Text style={[KoText.caption, styles.text, { color: tone }]}>{(label ?? status).toUpperCase()}</Text>
+      {dropdown ? <ExpandMoreIcon size={14} color={tone} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', borderRadius: 999, paddingLeft: 9, paddingVertical: 3 },
+  text: { fontSize: 10, letterSpacing: 1.0, lineHeight: 13 },
+});
