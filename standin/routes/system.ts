@@ -60,7 +60,8 @@ export function liveStats(state: State, now = new Date()): StatsFixture {
     out.queued = count('queued');
     out.failed = count('failed');
   }
-  const contacts = optionalFixture<{ stage?: string | null }[]>(state, 'contacts');
+  const contactsFixture = optionalFixture<{ contacts: { stage?: string | null }[] }>(state, 'contacts');
+  const contacts = contactsFixture?.contacts;
   if (Array.isArray(contacts)) {
     const byStage: Record<string, number> = Object.fromEntries(Object.keys(base.by_stage).map((s) => [s, 0]));
     for (const c of contacts) {
