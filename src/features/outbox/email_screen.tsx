@@ -1,0 +1,240 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+
+import { fullTime } from '@/app/format';
+import type { Email } from '@/app/models';
+import { ErrorBlock } from '@/app/widgets';
+import { StatusPill } from '@/app/widgets/status_pill';
+import { pop } from '@/core/nav';
+import { LuxuryHaptics } from '@/core/services/luxury_haptics';
+import { KoRadius, KoText, KoTypeScale, usePalette, withOpacity } from '@/core/theme/ko_tokens';
+import { KoCircleButton, KoSection, KoTile } from '@/core/ui/ko_widgets';
+
+import { useConfirm } from './confirm_dialog';
+import { emailStatusLabel } from './email_labels';
+import { actionBar, EmailReviewController, queuePosition } from './email_review_controller';
+import { BackIcon, CrossIcon, RefreshIcon, SendIcon } from './outbox_icons';
+
+export interface EmailScreenProps {
+  emailId: number;
+  /** The ids to step through after approving; empty when opened alone. */
+  queue: readonly number[];
+}
+
+const BODY_LINE = 22.5;
+
+/** One email in full: edit, approve (and move on through the queue), rewrite, cancel or send now. */
+export function EmailScreen({ emailId, queue }: EmailScreenProps) {
+  const p = usePalette();
+  const insets = useSafeAreaInsets();
+  const { confirm, dialog } = useConfirm('email');
+  const [c] = useState(
+    () =>
+      new EmailReviewController(emailId, queue, {
+        haptics: {
+          bezelDetent: () => void LuxuryHaptics.bezelDetent(),
+          chronographActuate: () => void LuxuryHaptics.chronographActuate(),
+        },
+        confirm,
+        close: (changed) => pop(changed ? true : undefined),
+      }),
+  );
+  useEffect(() => {
+    void c.load();
+    return () => c.dispose();
+  }, [c]);
+  const s = useStore(c.store);
+  const position = queuePosition(c.queue, s.id);
+  const bar = actionBar(s.email, s.dirty, s.busy);
+
+  return (
+    <View style={[styles.page, { backgroundColor: p.bg, paddingTop: insets.top }]} testID="email.screen">
+      <View style={styles.appBar}>
+        <Pressable
+          onPress={() => pop(c.changed ? true : undefined)}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="email.back"
+          style={styles.back}
+        >
+          <BackIcon color={p.text} />
+        </Pressable>
+        <Text style={[KoTypeScale.titleLarge, styles.title, { color: p.text }]} numberOfLines={1} accessibilityRole="header">
+          {s.email ? s.email.stepLabel : 'Email'}
+        </Text>
+        {position ? (
+          <Text style={[KoText.figures, styles.position, { color: p.muted }]} testID="email.position">
+            {position}
+          </Text>
+        ) : null}
+      </View>
+
+      {s.failure ? (
+        <ErrorBlock error={s.failure} onRetry={() => void c.load()} />
+      ) : !s.email ? (
+        <View style={styles.center}>
+          <ActivityIndicator color={p.muted} accessibilityLabel="Loading" testID="email.loading" />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Header email={s.email} />
+          {s.email.error ? (
+            <View
+              style={[styles.errorBox, { backgroundColor: withOpacity(s.email.status === 'failed' ? p.accent : p.warn, 0.1) }]}
+              testID="email.error"
+            >
+              <Text style={[KoTypeScale.bodyMedium, { color: s.email.status === 'failed' ? p.accent : p.warn }]}>{s.email.error}</Text>
+            </View>
+          ) : null}
+          <KoSection title="Subject" />
+          <TextInput
+            value={s.subject}
+            onChangeText={c.setSubject}
+            editable={s.email.editable}
+            multiline
+            scrollEnabled={false}
+            accessibilityLabel="Subject"
+            testID="email.subject"
+            style={[KoTypeScale.titleMedium, styles.field, { color: p.text, backgroundColor: p.surface, borderColor: p.line }]}
+          />
+          <KoSection title="Message" />
+          <TextInput
+            value={s.body}
+            onChangeText={c.setBody}
+            editable={s.email.editable}
+            multiline
+            scrollEnabled={false}
+            textAlignVertical="top"
+            accessibilityLabel="Message"
+            testID="email.body"
+            style={[
+              KoTypeScale.bodyLarge,
+              styles.field,
+              { lineHeight: BODY_LINE, minHeight: BODY_LINE * 12 + 24, color: p.text, backgroundColor: p.surface, borderColor: p.line },
+            ]}
+          />
+          <Text style={[KoTypeScale.bodySmall, styles.note, { color: p.faint }]}>Your resume is attached automatically.</Text>
+        </ScrollView>
+      )}
+
+      {bar ? (
+        <View style={[styles.bar, { backgroundColor: p.bg, borderTopColor: p.line, paddingBottom: 12 + insets.bottom }]} testID="email.actions">
+          <KoCircleButton
+            icon={<RefreshIcon color={p.text} />}
+            onTap={bar.circlesEnabled ? () => void c.regenerate() : undefined}
+            size={56}
+            tooltip="Regenerate"
+            testID="email.regenerate"
+          />
+          <KoCircleButton
+            icon={<CrossIcon color={p.text} />}
+            onTap={bar.circlesEnabled ? () => void c.cancel() : undefined}
+            size={56}
+            tooltip="Cancel email"
+            testID="email.cancel"
+          />
+          <KoCircleButton
+            icon={<SendIcon color={p.text} />}
+            onTap={bar.circlesEnabled ? () => void c.sendNow() : undefined}
+            size={56}
+            tooltip="Send now"
+            testID="email.send_now"
+          />
+          <WideButton
+            label={bar.wide.label}
+            filled={bar.wide.kind === 'approve'}
+            enabled={bar.wide.enabled}
+            spinner={bar.wide.spinner}
+            onPress={bar.wide.kind === 'approve' ? () => void c.approve() : () => void c.save()}
+          />
+        </View>
+      ) : null}
+      {dialog}
+    </View>
+  );
+}
+
+function Header({ email }: { email: Email }) {
+  const p = usePalette();
+  return (
+    <KoTile>
+      <View style={styles.headRow}>
+        <Text style={[KoTypeScale.headlineSmall, styles.recipient, { color: p.text }]} numberOfLines={1} testID="email.recipient">
+          {email.recipient}
+        </Text>
+        <StatusPill status={email.status} label={emailStatusLabel(email.status)} testID="email.status" />
+      </View>
+      <Text style={[KoTypeScale.bodyMedium, styles.address, { color: p.muted }]}>{email.contact_email}</Text>
+      <Meta label="Company" value={email.company || '—'} />
+      <Meta label="Campaign" value={email.campaign_name || '—'} />
+      <Meta label="From" value={email.account_email || 'Picked at send time'} />
+      {email.sent_at ? <Meta label="Sent" value={fullTime(email.sent_at)} /> : <Meta label="Updated" value={fullTime(email.updated_at)} />}
+    </KoTile>
+  );
+}
+
+/** One label and value row of the header. */
+function Meta({ label, value }: { label: string; value: string }) {
+  const p = usePalette();
+  return (
+    <View style={styles.meta} testID={`email.meta.${label.toLowerCase()}`}>
+      <Text style={[KoText.caption, styles.metaLabel, { color: p.faint }]}>{label.toUpperCase()}</Text>
+      <Text style={[KoTypeScale.bodyMedium, styles.metaValue, { color: p.text }]}>{value}</Text>
+    </View>
+  );
+}
+export const _Meta = Meta;
+
+function WideButton({
+  label,
+  filled,
+  enabled,
+  spinner,
+  onPress,
+}: {
+  label: string;
+  filled: boolean;
+  enabled: boolean;
+  spinner: boolean;
+  onPress(): void;
+}) {
+  const p = usePalette();
+  const fill = filled ? p.text : withOpacity(p.text, 0.12);
+  const ink = filled ? p.bg : p.text;
+  return (
+    <Pressable
+      onPress={enabled ? onPress : undefined}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled, busy: spinner }}
+      testID="email.primary"
+      style={[styles.wide, { backgroundColor: fill, opacity: enabled || spinner ? 1 : 0.45 }]}
+    >
+      {spinner ? <ActivityIndicator size="small" color={ink} /> : <Text style={[KoTypeScale.labelLarge, { color: ink }]}>{label}</Text>}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, marginLeft: 8 },
+  position: { marginRight: 16 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, paddingBottom: 32 },
+  headRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  recipient: { flexShrink: 1 },
+  address: { marginTop: 4, marginBottom: 12 },
+  meta: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8 },
+  metaLabel: { width: 84, paddingTop: 2 },
+  metaValue: { flex: 1 },
+  errorBox: { marginTop: 12, padding: 14, borderRadius: KoRadius.innerBorder },
+  field: { borderWidth: StyleSheet.hairlineWidth, borderRadius: KoRadius.innerBorder, paddingHorizontal: 14, paddingVertical: 12 },
+  note: { marginTop: 12, marginHorizontal: 4 },
+  bar: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },
+  wide: { flex: 1, minHeight: 56, borderRadius: 999, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+});
