@@ -6,15 +6,23 @@ import { reducedMotion } from '@/platform/reduced_motion';
 
 const store = createStore(() => ({ reduced: false }));
 let watching = false;
+let nativeDriver = Platform.OS !== 'web';
 
 // One subscription for the run; every view reads the shared value.
 function watch() {
   if (watching) return;
   watching = true;
-  reducedMotion.subscribe((reduced) => store.setState({ reduced }));
+  let changed = false;
+  reducedMotion.subscribe((reduced) => {
+    changed = true;
+    store.setState({ reduced });
+  });
+  // A change that lands before the first read answers is newer than that answer.
   reducedMotion
     .isEnabled()
-    .then((reduced) => store.setState({ reduced }))
+    .then((reduced) => {
+      if (!changed) store.setState({ reduced });
+    })
     .catch(() => undefined);
 }
 
@@ -34,8 +42,17 @@ export const Motion = {
   },
   store,
   /** Native driver where there is one; the web runs animations in JS. */
-  nativeDriver: Platform.OS !== 'web',
-} as const;
+  get nativeDriver(): boolean {
+    return nativeDriver;
+  },
+  /**
+   * Tests render without the native animation module, where native-driven
+   * values never move; they switch to the JS driver to watch frames.
+   */
+  jsDriverForTests(): void {
+    nativeDriver = false;
+  },
+};
 
 export function useReducedMotion(): boolean {
   watch();
