@@ -1,0 +1,24 @@
+import { registerFake } from '../fake_registry';
+import type { Files } from './types';
+
+/** Files by path; a path not put here cannot be read. */
+export class FakeFiles implements Files {
+  contents = new Map<string, Uint8Array>();
+  reads: string[] = [];
+
+  put(path: string, bytes: Uint8Array) {
+    this.contents.set(path, bytes);
+  }
+  async readBytes(path: string) {
+    this.reads.push(path);
+    const bytes = this.contents.get(path);
+    if (!bytes) throw new Error(`ENOENT: no such file ${path}`);
+    return bytes.slice();
+  }
+  reset() {
+    this.contents.clear();
+    this.reads = [];
+  }
+}
+
+export const files = registerFake(new FakeFiles());
