@@ -1,0 +1,52 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { dismissSheet, SheetHost } from '@/core/widgets/sheet';
+
+import { pickStage } from './stages';
+
+async function open(current: string) {
+  render(<SheetHost />);
+  let answer!: Promise<string | undefined>;
+  await act(async () => {
+    answer = pickStage(current);
+  });
+  // Wrapped, or awaiting open() would wait for the answer itself.
+  return { answer };
+}
+
+describe('pickStage', () => {
+  it('lists the nine stages in order with their labels and marks the current one', async () => {
+    await open('replied');
+    expect(screen.getByText('Move to')).toBeTruthy();
+    const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).filter((l: string) => l !== 'Close');
+    expect(labels).toEqual(['New', 'Contacted', 'Followed up', 'Replied', 'Interview', 'Offer', 'Rejected', 'Bounced', 'Do not contact']);
+    expect(screen.getAllByTestId('stage_picker.check')).toHaveLength(1);
+    expect(screen.getByTestId('stage_picker.replied').props.accessibilityState).toEqual({ selected: true });
+  });
+
+  it.each([
+    ['a row', 'stage_picker.offer', 'offer'],
+    ['the current row', 'stage_picker.contacted', 'contacted'],
+    ['the scrim', 'stage_picker.scrim', undefined],
+  ])('tapping %s closes the sheet with its answer', async (_, testID, expected) => {
+    const { answer } = await open('contacted');
+    fireEvent.press(screen.getByTestId(testID));
+    await expect(answer).resolves.toBe(expected);
+    expect(screen.queryByText('Move to')).toBeNull();
+  });
+
+  it('answers nothing when dismissed by back or by another sheet', async () => {
+    const { answer: first } = await open('new');
+    await act(async () => {
+      void pickStage('offer');
+    });
+    await expect(first).resolves.toBeUndefined();
+    expect(screen.getAllByText('Move to')).toHaveLength(1);
+    act(() => dismissSheet());
+    expect(screen.queryByText('Move to')).toBeNull();
+  });
+
+  it('answers nothing at once when no host is mounted', async () => {
+    await expect(pickStage('new')).resolves.toBeUndefined();
+  });
+});
