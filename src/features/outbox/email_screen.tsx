@@ -23,7 +23,8 @@ export interface EmailScreenProps {
   queue: readonly number[];
 }
 
-const BODY_LINE = 22.5;
+// The body text (16) at line height 1.5.
+const BODY_LINE = 24;
 
 /** One email in full: edit, approve (and move on through the queue), rewrite, cancel or send now. */
 export function EmailScreen({ emailId, queue }: EmailScreenProps) {
