@@ -250,9 +250,9 @@ export type KoWeight = 400 | 500 | 600;
 
 /** The weights each family ships with; the font build and loader produce exactly these. */
 export const KO_FONT_WEIGHTS: Record<KoFontFamily, readonly KoWeight[]> = {
-  GoogleSansFlexDisplay: [600],
+  GoogleSansFlexDisplay: [400, 600],
   GoogleSansFlex: [400, 500, 600],
-  GoogleSansCode: [400, 500],
+  GoogleSansCode: [500],
 };
 
 /** The registered face name of one weight of a family (each weight is its own file). */
