@@ -1,7 +1,8 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { installPresentationHandler, isRemote } from '../push_messaging/presentation';
+import { isRemote } from '../push_messaging/convert';
+import { installPresentationHandler } from '../push_messaging/presentation';
 import type { LocalNotifications, LocalNotificationsSetup } from './types';
 
 const PAYLOAD_KEY = 'payload';

@@ -1,41 +1,8 @@
 import * as Notifications from 'expo-notifications';
 
-import { installPresentationHandler, remoteTrigger } from './presentation';
-import type { PushData, PushMessage, PushMessaging, PushPermission } from './types';
-
-const text = (value: unknown): string | null => (value === null || value === undefined ? null : String(value));
-
-function toData(raw: unknown): PushData {
-  const data: PushData = {};
-  if (typeof raw !== 'object' || raw === null) return data;
-  for (const [key, value] of Object.entries(raw)) {
-    if (value === null || value === undefined) continue;
-    data[key] = typeof value === 'string' ? value : JSON.stringify(value);
-  }
-  return data;
-}
-
-/** A messaging-service notification in our shape; null for the app's own local ones. */
-function toMessage(notification: Notifications.Notification): PushMessage | null {
-  const trigger = remoteTrigger(notification);
-  if (!trigger) return null;
-  const { content } = notification.request;
-  const remote = trigger.remoteMessage;
-  if (remote) {
-    const part = remote.notification;
-    return {
-      messageId: remote.messageId,
-      data: toData(remote.data),
-      notification: part ? { title: part.title, body: part.body, androidTag: part.tag } : null,
-    };
-  }
-  const hasPart = content.title != null || content.body != null;
-  return {
-    messageId: notification.request.identifier,
-    data: toData(content.data),
-    notification: hasPart ? { title: text(content.title), body: text(content.body), androidTag: null } : null,
-  };
-}
+import { toMessage } from './convert';
+import { installPresentationHandler } from './presentation';
+import type { PushMessaging, PushPermission } from './types';
 
 const tokenListeners = new Set<(token: string) => void>();
 const emitToken = (token: string) => {

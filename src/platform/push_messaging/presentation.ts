@@ -1,15 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-/** A notification that came from the messaging service rather than from the app itself. */
-export function isRemote(notification: Notifications.Notification): boolean {
-  return remoteTrigger(notification) !== null;
-}
-
-export function remoteTrigger(notification: Notifications.Notification): Notifications.PushNotificationTrigger | null {
-  const trigger: unknown = notification.request.trigger;
-  if (typeof trigger !== 'object' || trigger === null || !('type' in trigger) || trigger.type !== 'push') return null;
-  return trigger as Notifications.PushNotificationTrigger;
-}
+import { isRemote } from './convert';
 
 let installed = false;
 
