@@ -1,5 +1,8 @@
 import { registerRootComponent } from 'expo';
 
-import { main } from './src/main';
+import { BriskoRoot, main } from './src/main';
 
-registerRootComponent(main());
+// Bind the UI first (the native side needs a registered root at once); the
+// root stays empty until start-up has finished.
+registerRootComponent(BriskoRoot);
+void main();

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { PASSWORD, shot, standin } from './standin';
+import { PASSWORD, standin } from './standin';
 
 test.beforeEach(async ({ request }) => {
   await standin(request).reset();
@@ -9,37 +9,37 @@ test.beforeEach(async ({ request }) => {
 test('sign-in goes through the client: server text on failure, token on success', async ({ page, request }) => {
   const si = standin(request);
   await page.goto('/');
-  await page.getByLabel('Password').fill('wrong');
+  await page.getByLabel('Password', { exact: true }).fill('wrong');
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByText('Wrong password.')).toBeVisible();
+  await expect(page.getByText('Signed out')).toHaveCount(0);
 
-  await page.getByLabel('Password').fill(PASSWORD);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByTestId('start.unread')).toHaveText('Signed in · 2 unread');
-  await shot(page, 'start');
+  await expect(page.getByTestId('home.sent_today')).toBeVisible();
 
   const logins = await si.requests('POST /api/auth/login');
   expect(logins.items.map((r) => r.authorized)).toEqual([false, false]);
-  const lists = await si.requests('GET /api/notifications');
-  expect(lists.items).toHaveLength(1);
-  expect(lists.items[0].authorized).toBe(true);
-  expect(lists.items[0].query).toEqual({ limit: '1' });
+  expect(logins.items.map((r) => r.body)).toEqual([{ password: 'wrong' }, { password: PASSWORD }]);
+  const stats = await si.requests('GET /api/stats');
+  expect(stats.count).toBeGreaterThan(0);
+  expect(stats.items.every((r) => r.authorized)).toBe(true);
 });
 
 test('failures read as sentences: server error, malformed body, retried drop', async ({ page, request }) => {
   const si = standin(request);
   await page.goto('/');
   await si.fault({ route: 'POST /api/auth/login', fault: { kind: 'status', status: 503, body: '<html>' }, times: 1 });
-  await page.getByLabel('Password').fill(PASSWORD);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByText('The server had a problem. Please try again shortly.')).toBeVisible();
 
-  await si.fault({ route: 'GET /api/notifications', fault: { kind: 'malformed' }, times: 1 });
+  await si.fault({ route: 'POST /api/auth/login', fault: { kind: 'malformed' }, times: 1 });
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByText('The server sent an unexpected response. Please try again.')).toBeVisible();
 
   // A dropped connection on a GET is retried, so the user never sees it.
-  await si.fault({ route: 'GET /api/notifications', fault: { kind: 'drop' }, times: 1 });
+  await si.fault({ route: 'GET /api/stats', fault: { kind: 'drop' }, times: 1 });
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByTestId('start.unread')).toBeVisible();
+  await expect(page.getByTestId('home.sent_today')).toBeVisible();
 });

@@ -1,0 +1,203 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+
+import { PushService } from '@/app/push_service';
+import { ShareReceiver } from '@/app/share_receiver';
+import { createLogger } from '@/core/log';
+import { Motion } from '@/core/motion/motion';
+import { LuxuryHaptics } from '@/core/services/luxury_haptics';
+import { KoText, usePalette } from '@/core/theme/ko_tokens';
+import { OfflineBanner } from '@/core/widgets/offline_banner';
+import { AssistantFab } from '@/features/assistant/assistant_fab';
+import { HomeScreen, type HomeScreenState } from '@/features/home/home_screen';
+import { MoreScreen } from '@/features/more/more_screen';
+import { OutboxScreen, type OutboxScreenState } from '@/features/outbox/outbox_screen';
+import { TrackerScreen, type TrackerScreenState } from '@/features/tracker/tracker_screen';
+
+import { ShellController } from './shell_controller';
+import { NavIcon, type NavGlyph } from './nav_icons';
+
+const log = createLogger('shell');
+
+export const TAB_FADE_MS = 160;
+export const NAV_SWITCH_MS = 220;
+const MAX_WIDTH = 640;
+const nativeDriver = Platform.OS !== 'web';
+
+interface NavItem {
+  glyph: NavGlyph;
+  label: string;
+}
+
+const ITEMS: readonly NavItem[] = [
+  { glyph: 'space_dashboard', label: 'Home' },
+  { glyph: 'inbox', label: 'Outbox' },
+  { glyph: 'view_kanban', label: 'Tracker' },
+  { glyph: 'grid_view', label: 'More' },
+];
+
+type Reloadable = { reload(): Promise<void> };
+
+/**
+ * What a signed-in user sees: the four tabs kept alive under one bottom bar,
+ * the offline banner above and the assistant button over them.
+ */
+export function MainShell() {
+  const [shell] = useState(() => ShellController.ensure());
+  const tab = useStore(shell.tab);
+  const p = usePalette();
+  const home = useRef<HomeScreenState>(null);
+  const outbox = useRef<OutboxScreenState>(null);
+  const tracker = useRef<TrackerScreenState>(null);
+
+  useEffect(() => {
+    // Every change of tab, from the bar, a Home tile or a push, reloads the
+    // newly selected list; More never reloads.
+    const targets: (RefObject<Reloadable | null> | null)[] = [home, outbox, tracker, null];
+    return shell.tab.subscribe((next, previous) => {
+      if (next === previous) return;
+      const state = targets[next]?.current;
+      if (state) void state.reload().catch((error) => log.debug('reload failed: ', error));
+    });
+  }, [shell]);
+
+  useEffect(() => {
+    // Share intake, then push, once the shell has painted: neither before sign-in.
+    const frame = requestAnimationFrame(() => {
+      ShareReceiver.instance.start().catch((error) => log.debug('share start failed: ', error));
+      PushService.instance.start().catch((error) => log.debug('push start failed: ', error));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const screens: ReactNode[] = [
+    <HomeScreen key="home" ref={home} />,
+    <OutboxScreen key="outbox" ref={outbox} title="Outbox" campaignId={null} />,
+    <TrackerScreen key="tracker" ref={tracker} />,
+    <MoreScreen key="more" />,
+  ];
+
+  return (
+    <View style={[styles.fill, { backgroundColor: p.bg }]} testID="shell">
+      <OfflineBanner />
+      <View style={styles.fill}>
+        <View style={styles.column}>
+          {screens.map((screen, i) => (
+            <TabFade key={i} active={i === tab} index={i}>
+              {screen}
+            </TabFade>
+          ))}
+        </View>
+        <AssistantFab />
+      </View>
+      <NothingNavBar items={ITEMS} index={tab} onTap={(i) => shell.goToTab(i)} />
+    </View>
+  );
+}
+
+/**
+ * One tab of the kept-alive stack: hidden while another is selected, and
+ * fading in from 60 % when it becomes the selected one.
+ */
+function TabFade({ active, index, children }: { active: boolean; index: number; children: ReactNode }) {
+  const [value] = useState(() => new Animated.Value(1));
+  const wasActive = useRef(active);
+
+  // Before paint, so a newly shown tab never flashes at full opacity first.
+  useLayoutEffect(() => {
+    const becameActive = active && !wasActive.current;
+    wasActive.current = active;
+    if (!becameActive || Motion.reduced()) return;
+    value.setValue(0);
+    const fade = Animated.timing(value, { toValue: 1, duration: TAB_FADE_MS, easing: Easing.linear, useNativeDriver: nativeDriver });
+    fade.start();
+    return () => fade.stop();
+  }, [active, value]);
+
+  const opacity = value.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1], easing: Easing.bezier(0, 0, 0.58, 1) });
+  return (
+    <Animated.View
+      testID={`shell.tab.${index}`}
+      accessibilityElementsHidden={!active}
+      importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
+      style={[StyleSheet.absoluteFill, { opacity }, !active && styles.hidden]}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+/** The bottom bar: four equal items, a dot under the selected one. */
+function NothingNavBar({ items, index, onTap }: { items: readonly NavItem[]; index: number; onTap: (index: number) => void }) {
+  const p = usePalette();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { backgroundColor: p.bg, borderTopColor: p.line, paddingBottom: insets.bottom }]} testID="shell.nav">
+      <View style={[styles.barRow, { maxWidth: MAX_WIDTH }]}>
+        {items.map((item, i) => (
+          <NavButton key={item.label} item={item} selected={i === index} onPress={() => {
+            void LuxuryHaptics.crownTick();
+            onTap(i);
+          }} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function NavButton({ item, selected, onPress }: { item: NavItem; selected: boolean; onPress: () => void }) {
+  const p = usePalette();
+  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    const move = Animated.timing(progress, {
+      toValue: selected ? 1 : 0,
+      duration: NAV_SWITCH_MS,
+      easing: Easing.bezier(0.22, 1, 0.36, 1),
+      useNativeDriver: false,
+    });
+    move.start();
+    return () => move.stop();
+  }, [progress, selected]);
+
+  const color = selected ? p.text : p.faint;
+  const markWidth = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 4] });
+  const offOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  return (
+    <Pressable
+      testID={`shell.nav.${item.label.toLowerCase()}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${item.label} tab`}
+      accessibilityState={{ selected }}
+      android_ripple={{ radius: 36, borderless: true, color: p.line }}
+      onPress={onPress}
+      style={styles.item}
+    >
+      <View style={styles.icon}>
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: offOpacity }]}>
+          <NavIcon glyph={item.glyph} filled={false} color={p.faint} />
+        </Animated.View>
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
+          <NavIcon glyph={item.glyph} filled color={p.text} />
+        </Animated.View>
+      </View>
+      <Text style={[KoText.caption, styles.label, { color }]}>{item.label.toUpperCase()}</Text>
+      <Animated.View style={[styles.mark, { width: markWidth, backgroundColor: p.accent }]} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { flex: 1, width: '100%', maxWidth: MAX_WIDTH, alignSelf: 'center' },
+  hidden: { display: 'none' },
+  bar: { borderTopWidth: 1 },
+  barRow: { height: 68, width: '100%', alignSelf: 'center', flexDirection: 'row' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 24, height: 24 },
+  label: { fontSize: 11, marginTop: 5 },
+  mark: { height: 4, borderRadius: 2, marginTop: 4 },
+});
+
+export { NothingNavBar as _NothingNavBar, TabFade as _TabFade };

@@ -1,0 +1,90 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { sample } from '@/app/api/test_samples';
+import { find } from '@/core/container';
+import { ThemeService } from '@/core/theme/theme_service';
+import { AssistantSettings } from '@/features/assistant/assistant_settings';
+import { AuthController, RESTORE_LIMIT_MS } from '@/features/auth/auth_controller';
+import * as shellModule from '@/features/shell/main_shell';
+import * as lockModule from '@/features/shell/session_lock';
+import { orientation } from '@/platform/orientation/fake';
+import { preferences } from '@/platform/preferences/fake';
+import { secureStore } from '@/platform/secure_store/fake';
+import { installBackend, resetApp } from '@/test/render';
+
+import { appModules, BriskoRoot, main, startup, STARTUP_STEP_LIMIT_MS } from './main';
+
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+jest.useFakeTimers({ doNotFake: ['nextTick'] });
+
+beforeEach(() => {
+  resetApp();
+  appModules.shell = async () => shellModule;
+  appModules.lock = async () => lockModule;
+  AssistantSettings.resetForTests();
+  startup.setState({ ready: false });
+  installBackend((req) => (req.path === '/api/stats' ? { json: sample.stats } : { json: {} }));
+});
+
+async function start() {
+  render(<BriskoRoot />);
+  const done = main();
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(STARTUP_STEP_LIMIT_MS + RESTORE_LIMIT_MS + 100);
+  });
+  await done;
+}
+
+describe('start-up', () => {
+  it.each([
+    { name: 'a stored token opens the shell', token: 'tok', setup: () => {}, shows: 'shell' },
+    { name: 'no token opens the sign-in page', token: null, setup: () => {}, shows: 'login' },
+    { name: 'a store that throws reads as signed out', token: 'tok', setup: () => secureStore.failNext('getItem'), shows: 'login' },
+    { name: 'a store that never answers ends on the sign-in page', token: 'tok', setup: () => {
+      secureStore.getItem = () => new Promise(() => {});
+    }, shows: 'login' },
+    { name: 'a failing orientation lock is passed over', token: 'tok', setup: () => (orientation.mode = 'fail'), shows: 'shell' },
+    { name: 'an orientation lock that never answers is passed over', token: null, setup: () => (orientation.mode = 'hang'), shows: 'login' },
+    { name: 'unreadable preferences fall back to defaults', token: 'tok', setup: () => (preferences.failing = true), shows: 'shell' },
+  ])('$name', async ({ token, setup, shows }) => {
+    const getItem = secureStore.getItem;
+    if (token) secureStore.values.set('session_token', token);
+    setup();
+    try {
+      await start();
+    } finally {
+      secureStore.getItem = getItem;
+    }
+    // Hidden ones count: with the lock switch unreadable the lock covers the shell.
+    const all = { includeHiddenElements: true };
+    expect(await screen.findByTestId(shows, all)).toBeTruthy();
+    expect(screen.queryByTestId(shows === 'shell' ? 'login' : 'shell', all)).toBeNull();
+    expect(find(AuthController).checking).toBe(false);
+    expect(orientation.locks).toBe(1);
+  });
+
+  it('loads theme, accent and the assistant switch before showing the app', async () => {
+    preferences.values.set('brisko_theme_mode', 'light');
+    preferences.values.set('assistant_fab_enabled', 'false');
+    await start();
+    expect(ThemeService.instance.themeMode).toBe('light');
+    expect(AssistantSettings.instance.enabled).toBe(false);
+  });
+
+  it('shows nothing but the empty page while the store has not answered', async () => {
+    secureStore.values.set('session_token', 'tok');
+    let answer: (v: string | null) => void = () => {};
+    const getItem = secureStore.getItem;
+    secureStore.getItem = () => new Promise((resolve) => (answer = resolve));
+    render(<BriskoRoot />);
+    await act(async () => {
+      await main();
+    });
+    expect(screen.getByTestId('gate.empty')).toBeTruthy();
+    expect(screen.queryByTestId('login')).toBeNull();
+    await act(async () => answer('tok'));
+    secureStore.getItem = getItem;
+    expect(await screen.findByTestId('shell')).toBeTruthy();
+  });
+});
