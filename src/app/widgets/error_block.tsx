@@ -1,6 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { friendlyError } from '@/core/network/api_error';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { usePalette } from '@/core/theme/ko_tokens';
+import { CloudOffIcon } from '@/core/ui/ko_icons';
 
 export interface ErrorBlockProps {
   error: unknown;
@@ -9,12 +12,13 @@ export interface ErrorBlockProps {
 
 /** A failed first load: the friendly sentence and "Try again". */
 export function ErrorBlock({ error, onRetry }: ErrorBlockProps) {
+  const p = usePalette();
+  const theme = useAppTheme();
+  const button = theme.components.outlinedButton;
   return (
     <View style={styles.block} testID="error_block">
-      <Text style={styles.icon} accessibilityElementsHidden importantForAccessibility="no">
-        ☁︎
-      </Text>
-      <Text style={styles.text} accessibilityRole="text">
+      <CloudOffIcon size={32} color={p.faint} />
+      <Text style={[theme.text.bodyMedium, styles.text]} accessibilityRole="text">
         {friendlyError(error)}
       </Text>
       <Pressable
@@ -22,9 +26,13 @@ export function ErrorBlock({ error, onRetry }: ErrorBlockProps) {
         accessibilityLabel="Try again"
         testID="error_block.retry"
         onPress={onRetry}
-        style={styles.button}
+        style={({ pressed }) => [
+          styles.button,
+          { borderColor: button.borderColor, borderWidth: button.borderWidth, borderRadius: button.borderRadius },
+          pressed && { opacity: 0.72 },
+        ]}
       >
-        <Text style={styles.buttonText}>Try again</Text>
+        <Text style={[button.label, { color: button.foreground }]}>Try again</Text>
       </Pressable>
     </View>
   );
@@ -32,16 +40,6 @@ export function ErrorBlock({ error, onRetry }: ErrorBlockProps) {
 
 const styles = StyleSheet.create({
   block: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 48 },
-  icon: { fontSize: 32, opacity: 0.4, color: '#888888' },
-  text: { marginTop: 12, textAlign: 'center', fontSize: 14, color: '#888888' },
-  button: {
-    marginTop: 16,
-    minHeight: 48,
-    paddingHorizontal: 20,
-    justifyContent: 'center',
-    borderRadius: 24,
-    borderWidth: 1,
-    borderColor: '#888888',
-  },
-  buttonText: { fontSize: 14, fontWeight: '600', color: '#888888' },
+  text: { marginTop: 12, textAlign: 'center' },
+  button: { marginTop: 16, minHeight: 48, paddingHorizontal: 24, justifyContent: 'center', alignItems: 'center' },
 });

@@ -1,3 +1,4 @@
 export { ErrorBlock, type ErrorBlockProps } from './error_block';
 export { toast, toastError, toastWithAction } from './toast';
 export { StatusPill, type StatusPillProps } from './status_pill';
+export { ShotThumb, type ShotThumbProps } from './shot_thumb';

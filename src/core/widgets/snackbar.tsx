@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
+import { useAppTheme } from '@/core/theme/app_theme';
+
 export interface SnackbarAction {
   label: string;
   onPress: () => void;
@@ -40,6 +42,9 @@ export function hideSnackbar(id?: number) {
 /** Sits above the navigator, so a snackbar outlives the screen that showed it. */
 export function SnackbarHost() {
   const current = useStore(snackbarStore, (s) => s.current);
+  const theme = useAppTheme();
+  const look = theme.components.snackbar;
+  const p = theme.palette;
 
   useEffect(() => {
     if (!current || current.durationMs === null) return;
@@ -50,10 +55,10 @@ export function SnackbarHost() {
   if (!current) return null;
   return (
     <View pointerEvents="box-none" style={styles.wrap}>
-      <View style={styles.bar} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="snackbar">
+      <View style={[styles.bar, { backgroundColor: look.backgroundColor, borderRadius: look.borderRadius }]} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="snackbar">
         <View style={styles.texts}>
-          {current.title ? <Text style={styles.title}>{current.title}</Text> : null}
-          <Text style={styles.message}>{current.message}</Text>
+          {current.title ? <Text style={[theme.text.titleSmall, { color: p.bg }]}>{current.title}</Text> : null}
+          <Text style={look.content}>{current.message}</Text>
         </View>
         {current.action ? (
           <Pressable
@@ -67,7 +72,7 @@ export function SnackbarHost() {
               current.action?.onPress();
             }}
           >
-            <Text style={styles.actionText}>{current.action.label}</Text>
+            <Text style={[theme.text.labelLarge, { color: look.action }]}>{current.action.label}</Text>
           </Pressable>
         ) : null}
       </View>
@@ -83,14 +88,9 @@ const styles = StyleSheet.create({
     minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 12,
-    backgroundColor: '#2A2A2E',
   },
-  texts: { flex: 1 },
-  title: { color: '#FFFFFF', fontWeight: '600', fontSize: 14, marginBottom: 2 },
-  message: { color: '#F2F2F2', fontSize: 14 },
+  texts: { flex: 1, gap: 2 },
   action: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingLeft: 16 },
-  actionText: { color: '#9DB8FF', fontWeight: '600', fontSize: 14 },
 });
