@@ -6,7 +6,7 @@ import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { apiBase } from '@/core/config';
-import { usePalette } from '@/core/theme/ko_tokens';
+import { koFont, usePalette } from '@/core/theme/ko_tokens';
 import { connectivity } from '@/platform/connectivity';
 import type { ConnectivityReport } from '@/platform/connectivity/types';
 import { dns } from '@/platform/dns';
@@ -164,8 +164,8 @@ const styles = StyleSheet.create({
   },
   text: {
     flexShrink: 1,
+    ...koFont('GoogleSansFlex', 600),
     fontSize: 12,
-    fontWeight: '600',
     textAlign: 'center',
   },
 });
