@@ -1,10 +1,26 @@
-import { useImperativeHandle, type Ref } from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { Modal, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useStore } from 'zustand';
 
-import { useAppTheme } from '@/core/theme/app_theme';
+import type { Email } from '@/app/models';
+import { ErrorBlock } from '@/app/widgets';
+import { EmptyState } from '@/core/motion/empty_state';
+import { SkeletonList } from '@/core/motion/skeleton';
+import { push } from '@/core/nav';
+import { LuxuryHaptics } from '@/core/services/luxury_haptics';
+import { KoRadius, KoText, KoTypeScale, usePalette } from '@/core/theme/ko_tokens';
+import { KoChips } from '@/core/ui/ko_widgets';
+import { ScreenHeroBar } from '@/core/widgets/screen_hero_bar';
 
-/** What the shell reaches of the Outbox tab. */
+import { useConfirm } from './confirm_dialog';
+import { OutboxRow } from './email_card';
+import { filterChips, sortChoices, type OutboxFilter, type OutboxSort } from './email_labels';
+import { EmailScreen } from './email_screen';
+import { OutboxController, offersApproveAll } from './outbox_controller';
+import { CheckIcon, CrossIcon, DoubleCheckIcon, SearchIcon, SortIcon } from './outbox_icons';
+
+/** What the shell reaches through the screen's ref. */
 export interface OutboxScreenState {
   /** Loads again; never fails, safe while a load runs. */
   reload(): Promise<void>;
@@ -12,26 +28,227 @@ export interface OutboxScreenState {
 
 export interface OutboxScreenProps {
   ref?: Ref<OutboxScreenState>;
-  /** Heading of the list; the shell passes "Outbox". */
+  /** Shown in the hero bar: "Outbox" on the tab, the campaign's name for its own outbox. */
   title?: string;
-  /** Limits the list to one campaign; none in the shell. */
+  /** Limits the list to one campaign; none on the tab. */
   campaignId?: number | null;
 }
 
-/** The outbox approval queue (tab 1); a first cut with nothing to load yet. */
-export function OutboxScreen({ ref, title = 'Outbox' }: OutboxScreenProps) {
-  const theme = useAppTheme();
-  useImperativeHandle(ref, () => ({ reload: async () => {} }), []);
+const FILTERS = filterChips.map((c) => c.value);
+const filterLabel = (f: OutboxFilter) => filterChips.find((c) => c.value === f)!.label;
+
+/** The approval queue: drafts to review by default, swipe to approve or cancel, tap to open. */
+export function OutboxScreen({ ref, campaignId, title = 'Outbox' }: OutboxScreenProps) {
+  const p = usePalette();
+  const { confirm, dialog } = useConfirm('outbox');
+  const [c] = useState(
+    () =>
+      new OutboxController(campaignId ?? null, {
+        haptics: { bezelDetent: () => void LuxuryHaptics.bezelDetent(), celebration: () => void LuxuryHaptics.celebration() },
+        confirm,
+      }),
+  );
+  useImperativeHandle(ref, () => ({ reload: c.reload }), [c]);
+  useEffect(() => {
+    void c.reload();
+    return () => c.dispose();
+  }, [c]);
+
+  const filter = useStore(c.store, (s) => s.filter);
+  const emails = useStore(c.store, (s) => s.emails);
+  const failure = useStore(c.store, (s) => s.failure);
+  const total = useStore(c.store, (s) => s.total);
+
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await c.reload();
+    setRefreshing(false);
+  }, [c]);
+
+  const open = useCallback(
+    async (email: Email) => {
+      await push(EmailScreen, { emailId: email.id, queue: c.queueFor(email) });
+      await c.reload();
+    },
+    [c],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: Email }) => <OutboxRow email={item} onOpen={open} onApprove={c.approve} onCancel={c.cancel} />,
+    [open, c],
+  );
+
+  let body: ReactNode;
+  const pull = <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={p.muted} colors={[p.accent]} />;
+  if (failure && !emails) {
+    body = (
+      <ScrollView refreshControl={pull} contentContainerStyle={styles.fill}>
+        <ErrorBlock error={failure} onRetry={() => void c.reload()} />
+      </ScrollView>
+    );
+  } else if (!emails) {
+    body = (
+      <ScrollView refreshControl={pull} contentContainerStyle={styles.fill} testID="outbox.loading">
+        <SkeletonList count={5} itemHeight={96} />
+      </ScrollView>
+    );
+  } else if (emails.length === 0) {
+    body = (
+      <ScrollView refreshControl={pull} contentContainerStyle={styles.fill} testID="outbox.empty">
+        <EmptyState message={filter === 'draft' ? "Nothing to review. You're all caught up." : 'No emails here.'} />
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <FlashList
+        data={emails}
+        keyExtractor={(e) => String(e.id)}
+        renderItem={renderItem}
+        refreshControl={pull}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        ListHeaderComponent={
+          <Text style={[KoText.caption, styles.caption, { color: p.muted }]} testID="outbox.caption">
+            {filter === 'draft' ? `${total} to review · swipe right to approve, left to cancel` : `${total} emails`}
+          </Text>
+        }
+        testID="outbox.list"
+      />
+    );
+  }
+
+  const approveAll = offersApproveAll(filter, emails) ? (
+    <Pressable
+      key="approve-all"
+      onPress={() => void c.approveAll()}
+      accessibilityRole="button"
+      accessibilityLabel="Approve all"
+      testID="outbox.approve_all"
+      style={styles.textButton}
+    >
+      <DoubleCheckIcon color={p.text} />
+      <Text style={[KoTypeScale.labelLarge, { color: p.text }]}>Approve all</Text>
+    </Pressable>
+  ) : null;
+
   return (
-    <SafeAreaView edges={['top']} style={styles.fill} testID="outbox">
-      <Text style={[theme.text.headlineMedium, styles.title]} accessibilityRole="header">
-        {title}
-      </Text>
-    </SafeAreaView>
+    <View style={[styles.page, { backgroundColor: p.bg }]} testID="outbox.screen">
+      <ScreenHeroBar title={title} actions={approveAll ? [approveAll] : []} />
+      <View style={styles.chips}>
+        <KoChips options={FILTERS} value={filter} onChanged={c.setFilter} labelOf={filterLabel} testID="outbox.filter" />
+      </View>
+      <SearchRow c={c} />
+      <View style={styles.body}>{body}</View>
+      {dialog}
+    </View>
+  );
+}
+
+function SearchRow({ c }: { c: OutboxController }) {
+  const p = usePalette();
+  const search = useStore(c.store, (s) => s.search);
+  return (
+    <View style={styles.searchRow}>
+      <View style={[styles.search, { backgroundColor: p.surface, borderColor: p.line }]}>
+        <SearchIcon color={p.muted} />
+        <TextInput
+          value={search}
+          onChangeText={c.setSearch}
+          placeholder="Search email, HR name or company"
+          placeholderTextColor={p.faint}
+          returnKeyType="search"
+          autoCapitalize="none"
+          autoCorrect={false}
+          accessibilityLabel="Search email, HR name or company"
+          testID="outbox.search"
+          style={[KoTypeScale.bodyMedium, styles.searchInput, { color: p.text }]}
+        />
+        {search !== '' ? (
+          <Pressable onPress={c.clearSearch} accessibilityRole="button" accessibilityLabel="Clear" testID="outbox.search.clear" style={styles.iconButton}>
+            <CrossIcon size={18} color={p.muted} />
+          </Pressable>
+        ) : null}
+      </View>
+      <SortMenu c={c} />
+    </View>
+  );
+}
+
+function SortMenu({ c }: { c: OutboxController }) {
+  const p = usePalette();
+  const sort = useStore(c.store, (s) => s.sort);
+  const [at, setAt] = useState<{ top: number; right: number } | null>(null);
+  const anchor = useRef<View>(null);
+  // Opens at once under the search row, then moves under the button once measured.
+  const openMenu = () => {
+    setAt({ top: 160, right: 12 });
+    anchor.current?.measureInWindow((_x, y, _width, height) => setAt((was) => (was ? { top: y + height + 4, right: 12 } : was)));
+  };
+  const choose = (value: OutboxSort) => {
+    setAt(null);
+    c.setSort(value);
+  };
+  return (
+    <>
+      <Pressable
+        ref={anchor}
+        onPress={openMenu}
+        accessibilityRole="button"
+        accessibilityLabel="Sort"
+        testID="outbox.sort"
+        style={styles.iconButton}
+      >
+        <SortIcon color={sort === 'default' ? p.text : p.accent} />
+      </Pressable>
+      {at ? (
+        <Modal transparent visible animationType="fade" onRequestClose={() => setAt(null)}>
+          <Pressable style={styles.menuScrim} onPress={() => setAt(null)} accessibilityRole="button" accessibilityLabel="Close" testID="outbox.sort.scrim">
+            <View style={[styles.menu, { top: at.top, right: at.right, backgroundColor: p.surface2, borderColor: p.line }]} accessibilityRole="menu">
+              {sortChoices.map((choice) => (
+                <Pressable
+                  key={choice.value}
+                  onPress={() => choose(choice.value)}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={choice.label}
+                  accessibilityState={{ selected: choice.value === sort }}
+                  testID={`outbox.sort.${choice.value}`}
+                  style={styles.menuItem}
+                >
+                  <Text style={[KoTypeScale.bodyLarge, styles.menuText, { color: p.text }]}>{choice.label}</Text>
+                  {choice.value === sort ? <CheckIcon size={18} color={p.text} /> : <View style={styles.tickSpace} />}
+                </Pressable>
+              ))}
+            </View>
+          </Pressable>
+        </Modal>
+      ) : null}
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  title: { padding: 20 },
+  page: { flex: 1 },
+  chips: { paddingHorizontal: 16, paddingTop: 4 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, gap: 4 },
+  search: {
+    flex: 1,
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: KoRadius.innerBorder,
+    borderWidth: StyleSheet.hairlineWidth,
+    paddingLeft: 14,
+  },
+  searchInput: { flex: 1, minHeight: 48, paddingHorizontal: 10 },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  fill: { flexGrow: 1 },
+  list: { paddingHorizontal: 16, paddingBottom: 120 },
+  caption: { paddingHorizontal: 4, paddingTop: 4, paddingBottom: 12 },
+  textButton: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 48, paddingHorizontal: 8 },
+  menuScrim: { flex: 1 },
+  menu: { position: 'absolute', minWidth: 220, borderRadius: KoRadius.innerBorder, borderWidth: StyleSheet.hairlineWidth, paddingVertical: 6 },
+  menuItem: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16, gap: 12 },
+  menuText: { flex: 1 },
+  tickSpace: { width: 18 },
 });

@@ -1,0 +1,132 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { snackbarStore } from '@/core/widgets/snackbar';
+
+import { OutboxScreen, type OutboxScreenState } from './outbox_screen';
+import { emailBackend, type EmailBackend } from './test_backend';
+
+jest.useFakeTimers({ doNotFake: ['nextTick'] });
+
+const LIST = 'GET /api/emails';
+let backend: EmailBackend;
+beforeEach(() => {
+  backend = emailBackend();
+  snackbarStore.setState({ current: null });
+});
+
+const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
+
+async function show(props: { campaignId?: number } = {}) {
+  const ref = createRef<OutboxScreenState>();
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <OutboxScreen ref={ref} title="Outbox" {...props} />
+    </SafeAreaProvider>,
+  );
+  await flush();
+  return ref;
+}
+const recipients = () => screen.queryAllByTestId('outbox.card.recipient').map((n) => n.props.children as string);
+const row = (name: string) => screen.getByText(name);
+const swipe = (name: string, actionName: 'approve' | 'cancel') => {
+  let node = row(name);
+  while (node.props.testID !== 'outbox.row.draft') node = node.parent!;
+  fireEvent(node, 'accessibilityAction', { nativeEvent: { actionName } });
+};
+
+describe('OutboxScreen', () => {
+  it('lists the drafts with the caption and offers "Approve all"', async () => {
+    await show();
+    expect(screen.getByTestId('outbox.caption')).toHaveTextContent('10 to review · swipe right to approve, left to cancel');
+    expect(screen.getByText('Marta Kowalski')).toBeTruthy();
+    expect(screen.getByLabelText('Approve all')).toBeTruthy();
+    expect(backend.seen(LIST).map((r) => r.query)).toEqual([{ status: 'draft', page: '1', page_size: '100' }]);
+  });
+
+  it.each([
+    ['Sent', 'sent', /emails$/],
+    ['All', undefined, /emails$/],
+  ])('the %s chip reloads with its status and hides "Approve all"', async (chip, status, caption) => {
+    await show();
+    await act(async () => fireEvent.press(screen.getByText(chip)));
+    await flush();
+    expect(backend.seen(LIST).at(-1)?.query.status).toBe(status);
+    expect(screen.getByTestId('outbox.caption')).toHaveTextContent(caption);
+    expect(screen.queryByLabelText('Approve all')).toBeNull();
+  });
+
+  it('searches 300 ms after typing stops', async () => {
+    await show();
+    fireEvent.changeText(screen.getByTestId('outbox.search'), ' tallybank ');
+    await act(() => jest.advanceTimersByTimeAsync(299));
+    expect(backend.seen(LIST)).toHaveLength(1);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(backend.seen(LIST).at(-1)?.query.q).toBe('tallybank');
+    expect(screen.getByText('Aiko Tanaka')).toBeTruthy();
+    expect(screen.queryByText('Marta Kowalski')).toBeNull();
+    expect(screen.getByLabelText('Clear')).toBeTruthy();
+  });
+
+  it('approving a draft removes its card and toasts', async () => {
+    await show();
+    await act(async () => swipe('Marta Kowalski', 'approve'));
+    await flush();
+    expect(screen.queryByText('Marta Kowalski')).toBeNull();
+    expect(snackbarStore.getState().current?.message).toBe('Approved · Marta Kowalski');
+    expect(backend.row(1).status).toBe('approved');
+  });
+
+  it('a failed approval brings the card back with the server text', async () => {
+    await show();
+    backend.fail('POST /api/emails/approve', 409, 'This draft changed on the server.');
+    await act(async () => swipe('Daniel Okafor', 'approve'));
+    await flush();
+    expect(snackbarStore.getState().current?.message).toBe('This draft changed on the server.');
+    expect(screen.getByText('Daniel Okafor')).toBeTruthy();
+  });
+
+  it('shows the empty state and the error block', async () => {
+    backend.fail(LIST, 503, 'The outbox is being updated.');
+    await show();
+    expect(screen.getByText('The outbox is being updated.')).toBeTruthy();
+    backend.rows.forEach((r) => (r.status = 'sent'));
+    await act(async () => fireEvent.press(screen.getByTestId('error_block.retry')));
+    await flush();
+    expect(screen.getByText("Nothing to review. You're all caught up.")).toBeTruthy();
+  });
+
+  it('reload through the ref keeps the filter', async () => {
+    const ref = await show();
+    await act(async () => fireEvent.press(screen.getByText('Failed')));
+    await flush();
+    await act(() => ref.current!.reload());
+    expect(backend.seen(LIST).map((r) => r.query.status)).toEqual(['draft', 'failed', 'failed']);
+  });
+
+  it('asks before approving all listed drafts', async () => {
+    await show();
+    await act(async () => fireEvent.press(screen.getByLabelText('Approve all')));
+    expect(screen.getByText('Approve 10 drafts?')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Not yet')));
+    expect(backend.seen('POST /api/emails/approve')).toHaveLength(0);
+    await act(async () => fireEvent.press(screen.getByLabelText('Approve all')));
+    await act(async () => fireEvent.press(screen.getByTestId('outbox.dialog.ok')));
+    await flush();
+    expect(snackbarStore.getState().current?.message).toBe('Approved 10 emails');
+    expect(screen.getByText("Nothing to review. You're all caught up.")).toBeTruthy();
+  });
+
+  it('sorts from the menu and marks a non-default sort', async () => {
+    await show();
+    await act(async () => fireEvent.press(screen.getByLabelText('Sort')));
+    await act(async () => fireEvent.press(screen.getByLabelText('Company A–Z')));
+    await flush();
+    expect(backend.seen(LIST).at(-1)?.query.sort).toBe('company');
+    expect(recipients().slice(0, 3)).toEqual(['Rahul Mehta', 'Samuel Adeyemi', 'Jonas Berg']);
+    await act(async () => fireEvent.press(screen.getByLabelText('Sort')));
+    expect(screen.getByRole('menuitem', { name: 'Company A–Z' })).toBeSelected();
+  });
+});
