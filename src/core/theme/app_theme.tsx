@@ -184,7 +184,8 @@ export const AppTheme = {
 
 /** Light or dark for a mode, "system" following the phone's scheme. */
 export function resolveBrightness(mode: ThemeMode, systemScheme: string | null | undefined): Brightness {
-  if (mode === 'system') return systemScheme === 'light' ? 'light' : 'dark';
+  // A phone that states no preference reads as light, as the platform's own default.
+  if (mode === 'system') return systemScheme === 'dark' ? 'dark' : 'light';
   return mode;
 }
 
