@@ -12,7 +12,7 @@ interface NativeDns {
 const native = requireOptionalNativeModule<NativeDns>('BriskoDns');
 
 export const dns = {
-  async lookup(url, signal) {
+  async lookup(url: string, signal?: AbortSignal) {
     if (!native) return probeOrigin(url, signal);
     return native.lookup(new URL(url).hostname);
   },
