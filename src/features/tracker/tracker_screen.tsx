@@ -1,8 +1,21 @@
-import { useImperativeHandle, type Ref } from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { useStore } from 'zustand';
 
-import { useAppTheme } from '@/core/theme/app_theme';
+import type { Contact } from '@/app/models';
+import { ErrorBlock } from '@/app/widgets';
+import { EmptyState } from '@/core/motion/empty_state';
+import { SkeletonList } from '@/core/motion/skeleton';
+import { push } from '@/core/nav';
+import { usePalette } from '@/core/theme/ko_tokens';
+import { KoChips } from '@/core/ui/ko_widgets';
+import { ScreenHeroBar } from '@/core/widgets/screen_hero_bar';
+import { SheetHost } from '@/core/widgets/sheet';
+import { ContactCard } from '@/features/contacts/contact_card';
+import { ContactScreen } from '@/features/contacts/contact_screen';
+
+import { stageLabel, trackerStages } from './stages';
+import { TrackerController } from './tracker_controller';
 
 /** What the shell reaches of the Tracker tab. */
 export interface TrackerScreenState {
@@ -14,20 +27,78 @@ export interface TrackerScreenProps {
   ref?: Ref<TrackerScreenState>;
 }
 
-/** The pipeline tracker (tab 2); a first cut with nothing to load yet. */
+/** Tab 2: the contacts of one stage, with every stage's count on its chip. */
 export function TrackerScreen({ ref }: TrackerScreenProps) {
-  const theme = useAppTheme();
-  useImperativeHandle(ref, () => ({ reload: async () => {} }), []);
+  const p = usePalette();
+  const [c] = useState(() => new TrackerController());
+  const s = useStore(c.store);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+
+  useImperativeHandle(ref, () => ({ reload: () => c.reload() }), [c]);
+  useEffect(() => {
+    mounted.current = true;
+    void c.reload();
+    return () => {
+      mounted.current = false;
+      c.dispose();
+    };
+  }, [c]);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await c.reload();
+    if (mounted.current) setRefreshing(false);
+  };
+  const open = async (contact: Contact) => {
+    await push(ContactScreen, { contactId: contact.id });
+    await c.reload();
+  };
+
+  const items = s.items;
+  let fallback;
+  if (s.error && !items) fallback = <ErrorBlock error={s.error} onRetry={() => void c.reload()} />;
+  else if (items && items.length === 0) fallback = <EmptyState message={`Nobody is “${stageLabel(s.stage)}” yet.`} testID="tracker.empty" />;
+  else if (!items) fallback = <SkeletonList count={5} itemHeight={84} testID="tracker.skeleton" />;
+
   return (
-    <SafeAreaView edges={['top']} style={styles.fill} testID="tracker">
-      <Text style={[theme.text.headlineMedium, styles.title]} accessibilityRole="header">
-        Tracker
-      </Text>
-    </SafeAreaView>
+    <View style={[styles.fill, { backgroundColor: p.bg }]} testID="tracker">
+      <ScreenHeroBar title="Tracker" testID="tracker.hero" />
+      <View style={styles.strip}>
+        <KoChips
+          options={trackerStages}
+          value={s.stage as (typeof trackerStages)[number]}
+          onChanged={(stage) => void c.chooseStage(stage)}
+          labelOf={(stage) => `${stageLabel(stage)} ${s.counts[stage] ?? 0}`}
+          keyOf={(stage) => stage}
+          testID="tracker.chips"
+        />
+      </View>
+      <FlatList
+        style={styles.fill}
+        data={items && items.length > 0 ? items : []}
+        keyExtractor={(contact) => String(contact.id)}
+        renderItem={({ item }) => (
+          <ContactCard contact={item} onTap={() => void open(item)} onStage={() => void c.move(item)} testID={`tracker.card.${item.id}`} />
+        )}
+        ItemSeparatorComponent={Gap}
+        ListEmptyComponent={fallback}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={p.muted} colors={[p.accent]} />}
+        testID="tracker.list"
+      />
+      <SheetHost />
+    </View>
   );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  title: { padding: 20 },
+  strip: { height: 44, paddingHorizontal: 16, justifyContent: 'center' },
+  list: { paddingLeft: 16, paddingTop: 8, paddingRight: 16, paddingBottom: 96 },
+  gap: { height: 8 },
 });
