@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
+import { register, resetContainer } from '@/core/container';
 import { logLines } from '@/core/log';
+import { AuthController } from '@/features/auth/auth_controller';
 import { AutoApplyScreen } from '@/features/autoapply/auto_apply_screen';
 import { CampaignScreen } from '@/features/campaigns/campaign_screen';
 import { AddContactsScreen } from '@/features/contacts/add_contacts_screen';
@@ -13,6 +15,7 @@ import { LeadScreen } from '@/features/radar/lead_screen';
 import { RadarScreen } from '@/features/radar/radar_screen';
 import { ReferralSearchScreen, ReferralsScreen } from '@/features/referrals/referrals_screen';
 import { ReportScreen } from '@/features/reports/report_screen';
+import { ShellController } from '@/features/shell/shell_controller';
 import { appLifecycle } from '@/platform/app_lifecycle/fake';
 import { localNotifications } from '@/platform/local_notifications/fake';
 import { pushMessaging } from '@/platform/push_messaging/fake';
@@ -408,5 +411,31 @@ describe('while signed out', () => {
     session.signedIn = true;
     await service.start();
     expect(opened).toEqual([{ screen: ContactsScreen, props: {} }]);
+  });
+});
+
+describe('inside the app', () => {
+  afterEach(() => resetContainer());
+
+  it('switches the registered shell’s tab, and holds the payload until the session says signed in', async () => {
+    pushBackend();
+    const service = new PushService();
+    const auth = { loggedIn: false };
+    register(AuthController, auth as unknown as AuthController);
+    const shell = ShellController.ensure();
+    service.open({ screen: 'outbox_failed' });
+    expect(shell.tab.getState()).toBe(0);
+    auth.loggedIn = true;
+    await service.start();
+    expect(shell.tab.getState()).toBe(1);
+    service.open({ screen: 'home' });
+    expect(shell.tab.getState()).toBe(0);
+  });
+
+  it('opens nothing before the session controller exists', () => {
+    const service = new PushService();
+    const shell = ShellController.ensure();
+    service.open({ screen: 'outbox' });
+    expect(shell.tab.getState()).toBe(0);
   });
 });
