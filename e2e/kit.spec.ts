@@ -1,0 +1,46 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { PASSWORD, shot, standin } from './standin';
+
+test.beforeEach(async ({ request }) => {
+  await standin(request).reset();
+});
+
+async function openMore(page: Page) {
+  await page.goto('/');
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByTestId('shell')).toBeVisible();
+  await page.getByRole('button', { name: 'More tab' }).click();
+  await expect(page.getByTestId('more')).toBeVisible();
+}
+
+const pageColour = (page: Page) => page.getByTestId('theme_root').evaluate((el) => getComputedStyle(el).backgroundColor);
+
+// With no stored mode the app follows the phone: the same screen in both schemes.
+for (const [scheme, bg] of [
+  ['dark', 'rgb(0, 0, 0)'],
+  ['light', 'rgb(244, 244, 242)'],
+] as const) {
+  test(`the More tab in the kit's ${scheme} theme`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await openMore(page);
+    expect(await pageColour(page)).toBe(bg);
+    const row = page.getByTestId('more.sign_out');
+    await expect(row).toBeVisible();
+    const box = await row.boundingBox();
+    expect(box?.height ?? 0).toBeGreaterThanOrEqual(48);
+    // The kit's faces arrive after the first frame; let them land before the picture.
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(300);
+    await shot(page, `kit-more-${scheme}`);
+  });
+}
+
+test('the stored theme mode wins over the phone and survives a reload', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.goto('/');
+  await page.evaluate(() => localStorage.setItem('brisko_theme_mode', 'light'));
+  await openMore(page);
+  expect(await pageColour(page)).toBe('rgb(244, 244, 242)');
+});
