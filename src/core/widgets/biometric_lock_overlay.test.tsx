@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { BiometricService } from '@/core/services/biometric_service';
 import { appLifecycle as lifecycle } from '@/platform/app_lifecycle/fake';
@@ -53,9 +54,12 @@ describe('BiometricLockOverlay', () => {
     expect(bio.prompts).toEqual(['Unlock Brisko']);
     expect(screen.getByText('Checking…')).toBeTruthy();
     expect(button().props.accessibilityState).toMatchObject({ disabled: true });
+    // A window of its own, above dialogs and sheets.
+    expect(screen.UNSAFE_queryByType(Modal)).not.toBeNull();
 
     await unlockWith('succeed');
     expect(haptics.played).toEqual(['light']);
+    expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
     // Touches pass at once; the cover itself fades out over 220 ms.
     expect(cover()?.props.pointerEvents).toBe('none');
     await faded();

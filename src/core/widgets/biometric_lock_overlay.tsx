@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path, Rect } from 'react-native-svg';
 import { useStore } from 'zustand';
@@ -139,7 +139,7 @@ function LockCover() {
     void controller.prompt();
   };
 
-  return (
+  const cover = (
     <Animated.View
       testID="lock.cover"
       pointerEvents={locked ? 'auto' : 'none'}
@@ -170,6 +170,16 @@ function LockCover() {
         </ScrollView>
       </SafeAreaView>
     </Animated.View>
+  );
+
+  // While locked the cover is a window of its own, so it lies above dialogs and
+  // sheets (each a window of its own too), and the back button cannot close it.
+  // Unlocked, it fades out as a plain view that lets every touch through.
+  if (!locked) return cover;
+  return (
+    <Modal visible transparent animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={() => undefined}>
+      {cover}
+    </Modal>
   );
 }
 
