@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/app_theme';
 import { KoText, withOpacity, usePalette } from '@/core/theme/ko_tokens';
@@ -105,7 +105,7 @@ export function KoChips<T>({ options, value, onChanged, labelOf = String, testID
                   pressed && { opacity: PRESSED_OPACITY },
                 ]}
               >
-                <Animated.Text style={[theme.text.labelLarge, styles.chipLabel, { color: selected ? p.bg : p.text }]}>{label}</Animated.Text>
+                <Text style={[theme.text.labelLarge, styles.chipLabel, { color: selected ? p.bg : p.text }]}>{label}</Text>
               </View>
             )}
           </Pressable>
