@@ -81,3 +81,29 @@ describe('biometrics adapter', () => {
     expect(listeners).toHaveLength(0);
   });
 });
+
+describe('biometrics adapter after a trip away', () => {
+  const droppedAway = async () => {
+    setAppState('background');
+    return { success: false, error: 'user_cancel' } as LocalAuthentication.LocalAuthenticationResult;
+  };
+
+  it('reopens only once: dropped again, it gives false', async () => {
+    auth.authenticateAsync.mockImplementation(droppedAway);
+    const result = biometrics.authenticate('Unlock Brisko');
+    await new Promise((resolve) => setImmediate(resolve));
+    setAppState('active');
+    await expect(result).resolves.toBe(false);
+    expect(auth.authenticateAsync).toHaveBeenCalledTimes(2);
+  });
+
+  it('a cancel made after coming back is the user saying no', async () => {
+    auth.authenticateAsync.mockImplementationOnce(async () => {
+      setAppState('background');
+      setAppState('active');
+      return { success: false, error: 'user_cancel' } as LocalAuthentication.LocalAuthenticationResult;
+    });
+    await expect(biometrics.authenticate('Unlock Brisko')).resolves.toBe(false);
+    expect(auth.authenticateAsync).toHaveBeenCalledTimes(1);
+  });
+});

@@ -48,12 +48,14 @@ export const biometrics = {
     return level !== LocalAuthentication.SecurityLevel.NONE;
   },
   async authenticate(reason) {
-    // The system drops the prompt when the app is sent to the background; like a
-    // sticky prompt, open it again once the app is back instead of failing.
-    for (;;) {
+    // The system drops the prompt when the app is sent to the background. Like
+    // a sticky prompt, open it again once the app is back instead of failing;
+    // once only, so a cancel that happens to land while away cannot loop.
+    for (let reopened = false; ; reopened = true) {
       const { result, leftApp } = await promptOnce(reason);
       if (result.success) return true;
-      if (!leftApp || !CANCELS.has(result.error)) return false;
+      const droppedWhileAway = leftApp && AppState.currentState !== 'active' && CANCELS.has(result.error);
+      if (!droppedWhileAway || reopened) return false;
       await untilActive();
     }
   },
