@@ -2,12 +2,14 @@ import { ShareIntentModule } from 'expo-share-intent';
 
 import { shareChannel } from './index';
 
+type MockShareListener = (mockEvent: { value: unknown }) => void;
+
 jest.mock('expo-share-intent', () => {
-  const listeners = new Set<(event: { value: unknown }) => void>();
+  const listeners = new Set<MockShareListener>();
   return {
     ShareIntentModule: {
       listeners,
-      addListener: (_name: string, listener: (event: { value: unknown }) => void) => {
+      addListener: (_name: string, listener: MockShareListener) => {
         listeners.add(listener);
         return { remove: () => listeners.delete(listener) };
       },
@@ -17,7 +19,7 @@ jest.mock('expo-share-intent', () => {
 });
 
 const module = ShareIntentModule as unknown as {
-  listeners: Set<(event: { value: unknown }) => void>;
+  listeners: Set<MockShareListener>;
   getShareIntent: jest.Mock;
 };
 const share = (value: unknown) => {
@@ -34,11 +36,14 @@ describe('share channel adapter', () => {
     expect(calls).toEqual([['onShared', { text: 'A job post', images: [] }]]);
   });
 
-  it('survives a handler that refuses a share', () => {
+  it('survives a handler that refuses a share, noting the refusal', () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     shareChannel.setHandler(() => {
       throw new Error('wrong type');
     });
     expect(() => share({ text: 5 })).not.toThrow();
+    expect(debug).toHaveBeenCalledWith('share: rejected a share: Error: wrong type');
+    debug.mockRestore();
   });
 
   it('asks the module for the waiting share, which then arrives through the handler', async () => {
