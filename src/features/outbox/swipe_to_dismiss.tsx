@@ -102,7 +102,7 @@ export function SwipeToDismiss({ enabled, background, onDismissed, children, tes
   };
 
   return (
-    <Animated.View style={collapsing ? { height: t.height, overflow: 'hidden' } : null} testID={testID}>
+    <Animated.View style={[styles.clip, collapsing ? { height: t.height } : null]} testID={testID}>
       <View onLayout={onLayout}>
         {direction ? <View style={StyleSheet.absoluteFill}>{background(direction)}</View> : null}
         <Animated.View style={{ transform: [{ translateX: t.x }] }} {...(enabled ? t.responder.panHandlers : null)}>
@@ -112,3 +112,8 @@ export function SwipeToDismiss({ enabled, background, onDismissed, children, tes
     </Animated.View>
   );
 }
+
+const styles = StyleSheet.create({
+  // The card slides out of its own row, never over the page's edges.
+  clip: { overflow: 'hidden' },
+});

@@ -1,0 +1,134 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { PASSWORD, shot, standin } from './standin';
+
+test.beforeEach(async ({ request }) => {
+  await standin(request).reset();
+});
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await openOutbox(page);
+}
+
+async function openOutbox(page: Page) {
+  await page.getByTestId('shell.nav.outbox').click();
+  await expect(page.getByTestId('outbox.caption')).toBeVisible();
+}
+
+const outbox = (page: Page) => page.getByTestId('outbox.screen');
+const card = (page: Page, name: string) => outbox(page).getByTestId('outbox.card').filter({ hasText: name });
+const snackbar = (page: Page) => page.getByTestId('snackbar');
+
+/** A finger drag across the card, as real touch events (kept inside the viewport, or the browser drops them). */
+async function swipe(page: Page, target: Locator, dx: number) {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x0 = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', x0);
+  for (let i = 1; i <= 12; i++) await touch('touchMove', x0 + (dx * i) / 12);
+  await touch('touchEnd', x0 + dx);
+  await cdp.detach();
+}
+
+/** The same drag with a mouse, as on a desktop browser. */
+async function drag(page: Page, target: Locator, dx: number) {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x0 = box.x + box.width / 2;
+  await page.mouse.move(x0, y);
+  await page.mouse.down();
+  await page.mouse.move(x0 + dx, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+test('the queue: search, chips, approve by swipe, cancel and undo', async ({ page, request }) => {
+  const si = standin(request);
+  await signIn(page);
+  await expect(page.getByTestId('outbox.caption')).toHaveText('10 to review · swipe right to approve, left to cancel');
+  await expect(card(page, 'Marta Kowalski')).toBeVisible();
+  await shot(page, 'outbox');
+
+  // Search: trimmed, sent after the pause; clearing brings the list back.
+  await page.getByTestId('outbox.search').fill('  kontor ');
+  await expect(outbox(page).getByTestId('outbox.card')).toHaveCount(1);
+  await expect(card(page, 'Tomás Herrera')).toBeVisible();
+  const searches = await si.requests('GET /api/emails');
+  expect(searches.items.at(-1)!.query).toEqual({ status: 'draft', q: 'kontor', page: '1', page_size: '100' });
+  await page.getByRole('button', { name: 'Clear' }).click();
+  await expect(card(page, 'Marta Kowalski')).toBeVisible();
+
+  // Chips: Sent shows sent emails and no "Approve all"; All sends no status.
+  await page.getByRole('radio', { name: 'Sent', exact: true }).click();
+  await expect(page.getByTestId('outbox.caption')).toHaveText('7 emails');
+  await expect(page.getByRole('button', { name: 'Approve all' })).toHaveCount(0);
+  await page.getByRole('radio', { name: 'All', exact: true }).click();
+  await expect(page.getByTestId('outbox.caption')).toHaveText('30 emails');
+  expect((await si.requests('GET /api/emails')).items.at(-1)!.query).toEqual({ page: '1', page_size: '100' });
+  await page.getByRole('radio', { name: 'Review', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Approve all' })).toBeVisible();
+
+  // Swipe right approves: gone at once, toast, and still gone after a reload.
+  await swipe(page, card(page, 'Marta Kowalski'), 200);
+  await expect(snackbar(page)).toContainText('Approved · Marta Kowalski');
+  await expect(card(page, 'Marta Kowalski')).toHaveCount(0);
+  expect((await si.requests('POST /api/emails/approve')).items.map((r) => r.body)).toEqual([{ ids: [1] }]);
+  await page.reload();
+  await openOutbox(page);
+  await expect(card(page, 'Daniel Okafor')).toBeVisible();
+  await expect(card(page, 'Marta Kowalski')).toHaveCount(0);
+
+  // Swipe left cancels with an Undo that puts the draft back.
+  await drag(page, card(page, 'Daniel Okafor'), -200);
+  await expect(snackbar(page)).toContainText('Cancelled · Daniel Okafor');
+  await expect(card(page, 'Daniel Okafor')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Undo' }).click();
+  await expect(card(page, 'Daniel Okafor')).toBeVisible();
+  expect((await si.requests('POST /api/emails/retry')).items.map((r) => r.body)).toEqual([{ ids: [2] }]);
+});
+
+test('a failed approval brings the card back with the server text', async ({ page, request }) => {
+  const si = standin(request);
+  await signIn(page);
+  await si.fault({ route: 'POST /api/emails/approve', fault: { kind: 'status', status: 409, error: 'This draft changed on the server.' }, times: 1 });
+  await swipe(page, card(page, 'Aiko Tanaka'), 200);
+  await expect(snackbar(page)).toContainText('This draft changed on the server.');
+  await expect(card(page, 'Aiko Tanaka')).toBeVisible();
+});
+
+test('review: edit, approve and move on, then send one now', async ({ page, request }) => {
+  const si = standin(request);
+  await signIn(page);
+  await card(page, 'Tomás Herrera').click();
+  const review = page.getByTestId('email.screen');
+  await expect(review.getByTestId('email.recipient')).toHaveText('Tomás Herrera');
+  await expect(review.getByTestId('email.position')).toHaveText('3/10');
+  await shot(page, 'email_review');
+
+  await review.getByLabel('Subject').fill('Backend engineer who loves ledgers — Kontor');
+  await review.getByRole('button', { name: 'Approve' }).click();
+  await expect(snackbar(page)).toContainText('Approved · next draft');
+  await expect(review.getByTestId('email.recipient')).toHaveText('Aiko Tanaka');
+  await expect(review.getByTestId('email.position')).toHaveText('4/10');
+  const saves = await si.requests('PATCH /api/emails/3');
+  expect(saves.items.map((r) => (r.body as { subject: string }).subject)).toEqual(['Backend engineer who loves ledgers — Kontor']);
+  expect((await si.requests('POST /api/emails/approve')).items.map((r) => r.body)).toEqual([{ ids: [3] }]);
+
+  await review.getByRole('button', { name: 'Send now' }).click();
+  await expect(page.getByText('This goes to aiko@tallybank.com right away, ignoring the sending window.')).toBeVisible();
+  await page.getByTestId('email.dialog.ok').click();
+  await expect(snackbar(page)).toContainText('Sending from jo@example.com…');
+  await expect(review.getByTestId('email.status')).toHaveText('SENDING');
+  await expect(review.getByTestId('email.actions')).toHaveCount(0);
+
+  // Back in the queue, both have left Review.
+  await review.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('outbox.caption')).toHaveText('8 to review · swipe right to approve, left to cancel');
+  await expect(card(page, 'Tomás Herrera')).toHaveCount(0);
+  await expect(card(page, 'Aiko Tanaka')).toHaveCount(0);
+});
