@@ -155,6 +155,16 @@ describe('BiometricLockOverlay', () => {
     expect(bio.prompts).toHaveLength(2);
   });
 
+  it('started while in the background, it locks at once and prompts only on return', async () => {
+    lifecycle.state = 'background';
+    await mount(true);
+    expect(cover()).not.toBeNull();
+    expect(bio.prompts).toEqual([]);
+    act(() => lifecycle.emit('active'));
+    await settle();
+    expect(bio.prompts).toEqual(['Unlock Brisko']);
+  });
+
   it('locks when the switch cannot be read', async () => {
     prefs.failing = true;
     await mount(false);

@@ -34,7 +34,8 @@ export class LockController {
     this.alive = true;
     this.unsubscribe = appLifecycle.subscribe((state) => this.onLifecycle(state));
     void this.engage().then((engaged) => {
-      if (engaged) void this.prompt();
+      // Started in the background (a restored session behind a notification): the return prompts.
+      if (engaged && appLifecycle.current() === 'active') void this.prompt();
     });
   }
 
