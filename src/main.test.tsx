@@ -5,8 +5,7 @@ import { find } from '@/core/container';
 import { ThemeService } from '@/core/theme/theme_service';
 import { AssistantSettings } from '@/features/assistant/assistant_settings';
 import { AuthController, RESTORE_LIMIT_MS } from '@/features/auth/auth_controller';
-import * as shellModule from '@/features/shell/main_shell';
-import * as lockModule from '@/features/shell/session_lock';
+import * as signedIn from '@/features/shell/signed_in';
 import { orientation } from '@/platform/orientation/fake';
 import { preferences } from '@/platform/preferences/fake';
 import { secureStore } from '@/platform/secure_store/fake';
@@ -20,8 +19,7 @@ jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
 beforeEach(() => {
   resetApp();
-  appModules.shell = async () => shellModule;
-  appModules.lock = async () => lockModule;
+  appModules.signedIn = async () => signedIn;
   AssistantSettings.resetForTests();
   startup.setState({ ready: false });
   installBackend((req) => (req.path === '/api/stats' ? { json: sample.stats } : { json: {} }));

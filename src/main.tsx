@@ -1,12 +1,11 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { lazy, Suspense, useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
 import { find, isRegistered, register } from '@/core/container';
 import { createLogger } from '@/core/log';
-import { NavRoot } from '@/core/nav';
 import { AccentService } from '@/core/theme/accent_service';
 import { ThemeRoot } from '@/core/theme/app_theme';
 import { usePalette } from '@/core/theme/ko_tokens';
@@ -14,6 +13,7 @@ import { ThemeService } from '@/core/theme/theme_service';
 import { SnackbarHost } from '@/core/widgets/snackbar';
 import { AssistantSettings } from '@/features/assistant/assistant_settings';
 import { AuthController } from '@/features/auth/auth_controller';
+import { GateLayer } from '@/features/auth/gate_layer';
 import { LoginScreen } from '@/features/auth/login_screen';
 import { orientation } from '@/platform/orientation';
 
@@ -24,17 +24,21 @@ const log = createLogger('startup');
  * itself. Tests swap in plain requires (Jest runs no dynamic imports).
  */
 export const appModules = {
-  shell: () => import('@/features/shell/main_shell'),
-  lock: () => import('@/features/shell/session_lock'),
+  signedIn: () => import('@/features/shell/signed_in'),
 };
 
-const MainShell = lazy(() => appModules.shell().then((m) => ({ default: m.MainShell })));
-const SessionLock = lazy(() => appModules.lock().then((m) => ({ default: m.SessionLock })));
+const NavLayer = lazy(() => appModules.signedIn().then((m) => ({ default: m.NavLayer })));
+const MainShell = lazy(() => appModules.signedIn().then((m) => ({ default: m.MainShell })));
+const SessionLock = lazy(() => appModules.signedIn().then((m) => ({ default: m.SessionLock })));
+
+async function stopPush(): Promise<void> {
+  const { PushService } = await appModules.signedIn();
+  await PushService.instance.stop();
+}
 
 /** A platform call that neither answers nor fails must not stall start-up. */
 export const STARTUP_STEP_LIMIT_MS = 4000;
 export const GATE_FADE_MS = 280;
-const nativeDriver = Platform.OS !== 'web';
 
 /**
  * Push platform set-up before anything is shown. Firebase itself comes up
@@ -74,7 +78,7 @@ export async function main(): Promise<void> {
     step('accent', () => AccentService.instance.load()),
     step('assistant settings', () => AssistantSettings.load()),
   ]);
-  if (!isRegistered(AuthController)) register(AuthController, new AuthController());
+  if (!isRegistered(AuthController)) register(AuthController, new AuthController(stopPush));
   startup.setState({ ready: true });
 }
 
@@ -84,14 +88,13 @@ export function BriskoRoot() {
   return ready ? <BriskoApp /> : null;
 }
 
-/** The root app: theme, navigator with the session gate, and what floats above it. */
+/** The root app: theme, the session gate, the navigator over it, and what floats above both. */
 export function BriskoApp() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <ThemeRoot>
-        <NavRoot>
-          <AuthGate />
-        </NavRoot>
+        <AuthGate />
+        <NavSlot />
         <SnackbarHost />
         <SessionLockSlot />
       </ThemeRoot>
@@ -104,6 +107,21 @@ function useAuth() {
   const checking = useStore(auth.store, (s) => s.checking);
   const loggedIn = useStore(auth.store, (s) => s.loggedIn);
   return { checking, loggedIn };
+}
+
+// Pushed screens lie above the gate. Only a signed-in session pushes, so the
+// navigator loads with the first shell and stays for the run (an expired
+// session leaves pushed screens open above the sign-in page).
+function NavSlot() {
+  const { loggedIn } = useAuth();
+  const [wanted, setWanted] = useState(false);
+  if (loggedIn && !wanted) setWanted(true);
+  if (!wanted) return null;
+  return (
+    <Suspense fallback={null}>
+      <NavLayer />
+    </Suspense>
+  );
 }
 
 // The app lock covers every screen of a signed-in session, pushed ones included.
@@ -125,7 +143,7 @@ function EmptyPage() {
 interface Layer {
   key: string;
   signedIn: boolean;
-  opacity: Animated.Value;
+  instant: boolean;
 }
 
 interface GateState {
@@ -143,41 +161,29 @@ interface GateState {
 export function AuthGate() {
   const { checking, loggedIn } = useAuth();
   const [gate, setGate] = useState<GateState>({ shownFor: null, signIns: 0, layers: [] });
+  // A faded-out layer leaves, unless it has become the current screen again.
+  const drop = useCallback(
+    (key: string) => setGate((g) => ({ ...g, layers: g.layers.filter((l, i) => l.key !== key || i === g.layers.length - 1) })),
+    [],
+  );
 
   if (!checking && gate.shownFor !== loggedIn) {
     const first = gate.shownFor === null;
     const signIns = gate.signIns + (loggedIn ? 1 : 0);
     const key = loggedIn ? `shell-${signIns}` : 'login';
-    const incoming: Layer = { key, signedIn: loggedIn, opacity: new Animated.Value(first ? 1 : 0) };
+    const incoming: Layer = { key, signedIn: loggedIn, instant: first };
     setGate({ shownFor: loggedIn, signIns, layers: [...gate.layers.filter((l) => l.key !== key), incoming] });
   }
 
   const layers = gate.layers;
-  useEffect(() => {
-    const top = layers[layers.length - 1];
-    const outgoing = layers.slice(0, -1);
-    if (!top || outgoing.length === 0) return;
-    // Both stay stacked while the old one fades out and the new one in.
-    Animated.parallel([
-      Animated.timing(top.opacity, { toValue: 1, duration: GATE_FADE_MS, useNativeDriver: nativeDriver }),
-      ...outgoing.map((l) => Animated.timing(l.opacity, { toValue: 0, duration: GATE_FADE_MS, useNativeDriver: nativeDriver })),
-    ]).start(({ finished }) => {
-      if (finished) setGate((g) => ({ ...g, layers: g.layers.filter((l) => !outgoing.includes(l)) }));
-    });
-  }, [layers]);
-
   if (checking || layers.length === 0) return <EmptyPage />;
   const top = layers[layers.length - 1];
   return (
     <View style={styles.fill}>
       {layers.map((layer) => (
-        <Animated.View
-          key={layer.key}
-          pointerEvents={layer === top ? 'auto' : 'none'}
-          style={[StyleSheet.absoluteFill, { opacity: layer.opacity }]}
-        >
+        <GateLayer key={layer.key} layerKey={layer.key} shown={layer === top} instant={layer.instant} durationMs={GATE_FADE_MS} onHidden={drop}>
           {layer.signedIn ? <ShellPage /> : <LoginScreen />}
-        </Animated.View>
+        </GateLayer>
       ))}
     </View>
   );

@@ -10,9 +10,6 @@ import { AccentService } from '@/core/theme/accent_service';
 import { ThemeRoot } from '@/core/theme/app_theme';
 import { ThemeService } from '@/core/theme/theme_service';
 import { hideSnackbar, SnackbarHost } from '@/core/widgets/snackbar';
-import * as apiModule from '@/app/api';
-import * as pushModule from '@/app/push_service';
-import { authModules } from '@/features/auth/auth_controller';
 import { createFakeTransport, type FakeReply } from '@/platform/fetch/fake';
 
 /** A phone-sized window with no insets, so safe-area views render at once. */
@@ -98,8 +95,6 @@ export function installBackend(handler: BackendHandler) {
 
 /** A fresh run: empty container, no pushed screens, default theme, no snackbar. */
 export function resetApp() {
-  authModules.api = async () => apiModule;
-  authModules.push = async () => pushModule;
   resetContainer();
   resetNavigation();
   hideSnackbar();

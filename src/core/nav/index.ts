@@ -1,2 +1,2 @@
-export { NavRoot } from './nav_root';
-export { canPop, pop, push, pushedScreens, pushOverlay, replace, resetNavigation } from './stack';
+export { NavLayer, NavRoot } from './nav_root';
+export { canPop, navDepth, pop, push, pushedScreens, pushOverlay, replace, resetNavigation } from './stack';

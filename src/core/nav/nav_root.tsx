@@ -1,17 +1,18 @@
 import { DarkTheme, NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useStore } from 'zustand';
 
 import { usePalette } from '@/core/theme/ko_tokens';
 
-import { entryById, forgetEntry, navigationRef, syncWithRoutes, type NavParams } from './stack';
+import { entryById, flushPending, forgetEntry, navDepth, navigationRef, syncWithRoutes, type NavParams } from './stack';
 
 const Stack = createNativeStackNavigator<NavParams>();
 
-const RootContent = createContext<ReactNode>(null);
-
+// The root route is see-through: the app's first screen lies beneath the navigator.
 function RootRoute() {
-  return <>{useContext(RootContent)}</>;
+  return null;
 }
 
 function PushedRoute({ route }: NativeStackScreenProps<NavParams, 'page' | 'overlay'>) {
@@ -32,33 +33,34 @@ function routeIds(state: NavigationState | undefined): string[] {
 }
 
 /**
- * The navigator host: the root content (the session gate) is the bottom of
- * one stack, and every `push` lands a generic route above it that renders the
- * pushed component with its props, keyed per push.
+ * The navigator: an empty see-through root with every pushed screen above
+ * it. It lies over the app's first screen and takes touches only while a
+ * screen is pushed, so it can load after the first page has painted.
  */
-export function NavRoot({ children }: { children: ReactNode }) {
+export function NavLayer() {
   const p = usePalette();
+  const depth = useStore(navDepth, (s) => s.depth);
   const theme = useMemo<Theme>(
     () => ({
       ...DarkTheme,
-      dark: true,
-      colors: { ...DarkTheme.colors, background: p.bg, card: p.bg, text: p.text, border: p.line, primary: p.accent },
+      colors: { ...DarkTheme.colors, background: 'transparent', card: p.bg, text: p.text, border: p.line, primary: p.accent },
     }),
     [p],
   );
   return (
-    <RootContent.Provider value={children}>
+    <View style={StyleSheet.absoluteFill} pointerEvents={depth > 0 ? 'auto' : 'none'} testID="nav.layer">
       <NavigationContainer
         ref={navigationRef}
         theme={theme}
         documentTitle={{ formatter: () => 'Brisko' }}
+        onReady={flushPending}
         onStateChange={(state) => syncWithRoutes(routeIds(state))}
       >
         <Stack.Navigator
           initialRouteName="root"
           screenOptions={{ headerShown: false, animation: 'default', animationDuration: 320, contentStyle: { backgroundColor: p.bg } }}
         >
-          <Stack.Screen name="root" component={RootRoute} />
+          <Stack.Screen name="root" component={RootRoute} options={{ contentStyle: { backgroundColor: 'transparent' } }} />
           <Stack.Screen name="page" component={PushedRoute} getId={({ params }) => params.id} />
           <Stack.Screen
             name="overlay"
@@ -68,6 +70,18 @@ export function NavRoot({ children }: { children: ReactNode }) {
           />
         </Stack.Navigator>
       </NavigationContainer>
-    </RootContent.Provider>
+    </View>
   );
 }
+
+/** The app's first screen with the navigator over it (the form tests mount screens in). */
+export function NavRoot({ children }: { children?: ReactNode }) {
+  return (
+    <View style={styles.fill}>
+      {children}
+      <NavLayer />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

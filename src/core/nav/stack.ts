@@ -1,5 +1,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { ComponentType } from 'react';
+import { createStore } from 'zustand/vanilla';
 
 export type NavParams = {
   root: undefined;
@@ -13,6 +14,8 @@ export interface Entry {
   screen: ComponentType<any>;
   props: unknown;
   overlay: boolean;
+  /** Handed to the navigator (pushes wait while it is still loading). */
+  dispatched: boolean;
   settle(result: unknown): void;
 }
 
@@ -26,6 +29,14 @@ let stack: Entry[] = [];
 const mounted = new Map<string, Entry>();
 let nextId = 1;
 
+/** How many screens are pushed; the navigator layer takes touches only while some are. */
+export const navDepth = createStore(() => ({ depth: 0 }));
+
+function setStack(next: Entry[]) {
+  stack = next;
+  navDepth.setState({ depth: stack.length });
+}
+
 function makeEntry(screen: ComponentType<any>, props: unknown, overlay: boolean, resolve: (r: unknown) => void): Entry {
   let done = false;
   const entry: Entry = {
@@ -33,6 +44,7 @@ function makeEntry(screen: ComponentType<any>, props: unknown, overlay: boolean,
     screen,
     props,
     overlay,
+    dispatched: false,
     settle(result) {
       if (done) return;
       done = true;
@@ -55,12 +67,23 @@ export function forgetEntry(id: string) {
 function open<R>(screen: ComponentType<any>, props: unknown, overlay: boolean): Promise<R | undefined> {
   const top = stack[stack.length - 1];
   if (top && top.screen === screen) return Promise.resolve(undefined);
-  if (!navigationRef.isReady()) return Promise.resolve(undefined);
   return new Promise<R | undefined>((resolve) => {
     const entry = makeEntry(screen, props, overlay, resolve as (r: unknown) => void);
-    stack.push(entry);
-    navigationRef.dispatch(StackActions.push(overlay ? 'overlay' : 'page', { id: entry.id }));
+    setStack([...stack, entry]);
+    flushPending();
   });
+}
+
+const routeName = (e: Entry) => (e.overlay ? 'overlay' : 'page');
+
+/** Hands waiting pushes to the navigator once it is ready (it loads after the first page). */
+export function flushPending() {
+  if (!navigationRef.isReady()) return;
+  for (const entry of stack) {
+    if (entry.dispatched) continue;
+    entry.dispatched = true;
+    navigationRef.dispatch(StackActions.push(routeName(entry), { id: entry.id }));
+  }
 }
 
 /**
@@ -79,21 +102,27 @@ export function pushOverlay<P, R = unknown>(screen: ComponentType<P>, props: P):
 
 /** Pops the top pushed screen with an optional result; the root never pops. */
 export function pop(result?: unknown): void {
-  const top = stack.pop();
+  const top = stack[stack.length - 1];
   if (!top) return;
+  setStack(stack.slice(0, -1));
   top.settle(result);
-  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.pop());
+  if (top.dispatched && navigationRef.isReady()) navigationRef.dispatch(StackActions.pop());
+  else mounted.delete(top.id);
 }
 
 /** Swaps the top pushed screen for another (pushes when only the root shows). */
 export function replace<P, R = unknown>(screen: ComponentType<P>, props: P): Promise<R | undefined> {
   const top = stack[stack.length - 1];
-  if (!top || !navigationRef.isReady()) return push<P, R>(screen, props);
+  if (!top || !top.dispatched || !navigationRef.isReady()) {
+    if (top) pop();
+    return push<P, R>(screen, props);
+  }
   return new Promise<R | undefined>((resolve) => {
     const entry = makeEntry(screen, props, top.overlay, resolve as (r: unknown) => void);
-    stack[stack.length - 1] = entry;
+    entry.dispatched = true;
+    setStack([...stack.slice(0, -1), entry]);
     top.settle(undefined);
-    navigationRef.dispatch(StackActions.replace(top.overlay ? 'overlay' : 'page', { id: entry.id }));
+    navigationRef.dispatch(StackActions.replace(routeName(entry), { id: entry.id }));
   });
 }
 
@@ -113,15 +142,15 @@ export function pushedScreens(): ComponentType<any>[] {
  */
 export function syncWithRoutes(ids: readonly string[]) {
   const present = new Set(ids);
-  const gone = stack.filter((e) => !present.has(e.id));
+  const gone = stack.filter((e) => e.dispatched && !present.has(e.id));
   if (gone.length === 0) return;
-  stack = stack.filter((e) => present.has(e.id));
+  setStack(stack.filter((e) => !gone.includes(e)));
   for (const e of gone) e.settle(undefined);
 }
 
 /** Forgets every pushed screen (a fresh navigator in tests). */
 export function resetNavigation() {
   for (const e of stack) e.settle(undefined);
-  stack = [];
+  setStack([]);
   mounted.clear();
 }

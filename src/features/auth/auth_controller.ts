@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { Api } from '@/app/api';
 import { createLogger } from '@/core/log';
 import { ApiClient } from '@/core/network/api_client';
 import { SessionStorage } from '@/core/storage/session_storage';
@@ -14,15 +15,6 @@ export interface AuthState {
   checking: boolean;
 }
 
-/**
- * Modules loaded on first use rather than with the sign-in page. Tests swap
- * in plain requires (Jest runs no dynamic imports).
- */
-export const authModules = {
-  api: () => import('@/app/api'),
-  push: () => import('@/app/push_service'),
-};
-
 /** A store that never answers must not keep the app on its empty page. */
 export const RESTORE_LIMIT_MS = 8000;
 
@@ -34,6 +26,12 @@ export const EXPIRED_MESSAGE = 'Your session expired. Sign in again.';
  * `SessionStorage` does, and this only says whether one is stored.
  */
 export class AuthController {
+  /**
+   * @param stopPush stops the push service on sign-out; start-up passes it in
+   * so the push module loads with the signed-in side, not with this page.
+   */
+  constructor(private readonly stopPush: () => Promise<void> = async () => {}) {}
+
   readonly store: StoreApi<AuthState> = createStore<AuthState>(() => ({ loggedIn: false, checking: true }));
 
   get loggedIn(): boolean {
@@ -62,8 +60,6 @@ export class AuthController {
 
   /** Fails with the request's failure, or a decode failure when the reply holds no token. */
   async login(password: string): Promise<void> {
-    // The endpoint catalogue loads on the first sign-in, not with the sign-in page.
-    const { Api } = await authModules.api();
     const token = await Api.login(password);
     await SessionStorage.instance.storeToken(token);
     this.store.setState({ loggedIn: true });
@@ -72,8 +68,7 @@ export class AuthController {
   /** Never fails. */
   async logout(): Promise<void> {
     try {
-      const { PushService } = await authModules.push();
-      await PushService.instance.stop();
+      await this.stopPush();
     } catch (error) {
       log.debug('push stop failed: ', error);
     }

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { toastError } from '@/app/widgets/toast';
 import { find } from '@/core/container';
@@ -128,15 +127,14 @@ function BrandSlot() {
   return <View style={styles.mark} />;
 }
 
+// Drawn with views: the sign-in page does without the vector-graphics module.
 function EyeIcon({ crossed, color }: { crossed: boolean; color: string }) {
   return (
-    <Svg width={22} height={22} viewBox="0 0 24 24" fill={color}>
-      {crossed ? (
-        <Path d="M12 6.5c2.76 0 5 2.24 5 5 0 .51-.1 1-.24 1.46l3.06 3.06c1.39-1.23 2.49-2.77 3.18-4.53C21.27 7.11 17 4 12 4c-1.27 0-2.49.2-3.64.57l2.17 2.17c.47-.14.96-.24 1.47-.24zM2.71 3.16a.996.996 0 0 0 0 1.41l1.97 1.97A11.892 11.892 0 0 0 1 11.5C2.73 15.89 7 19 12 19c1.52 0 2.97-.3 4.31-.82l2.72 2.72a.996.996 0 1 0 1.41-1.41L4.13 3.16c-.39-.39-1.03-.39-1.42 0zM12 16.5c-2.76 0-5-2.24-5-5 0-.77.18-1.5.49-2.14l1.57 1.57c-.03.18-.06.37-.06.57 0 1.66 1.34 3 3 3 .2 0 .38-.03.57-.07L14.14 16c-.65.32-1.37.5-2.14.5zm2.97-5.33a2.97 2.97 0 0 0-2.64-2.64l2.64 2.64z" />
-      ) : (
-        <Path d="M12 4C7 4 2.73 7.11 1 11.5 2.73 15.89 7 19 12 19s9.27-3.11 11-7.5C21.27 7.11 17 4 12 4zm0 12.5c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5zm0-8c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3z" />
-      )}
-    </Svg>
+    <View style={styles.eye} testID={crossed ? 'login.eye_crossed' : 'login.eye_open'}>
+      <View style={[styles.eyeOutline, { borderColor: color }]} />
+      <View style={[styles.eyePupil, { backgroundColor: color }]} />
+      {crossed ? <View style={[styles.eyeSlash, { backgroundColor: color }]} /> : null}
+    </View>
   );
 }
 
@@ -153,4 +151,8 @@ const styles = StyleSheet.create({
   reveal: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
   button: { marginTop: 16, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   spinner: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
+  eye: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
+  eyeOutline: { position: 'absolute', width: 20, height: 13, borderWidth: 2, borderTopLeftRadius: 11, borderTopRightRadius: 11, borderBottomLeftRadius: 11, borderBottomRightRadius: 11 },
+  eyePupil: { width: 6, height: 6, borderRadius: 3 },
+  eyeSlash: { position: 'absolute', width: 24, height: 2, borderRadius: 1, transform: [{ rotate: '-45deg' }] },
 });
