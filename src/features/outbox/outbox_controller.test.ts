@@ -161,6 +161,21 @@ describe('swipes', () => {
     expect(c.state.total).toBe(10);
   });
 
+  it('a load that lands while a swipe is running does not bring the card back', async () => {
+    const c = controller();
+    await c.reload();
+    backend.hold('POST /api/emails/approve');
+    const approving = c.approve(email(c, 5));
+    await flush();
+    await c.reload();
+    expect(ids(c)).not.toContain(5);
+    backend.release('POST /api/emails/approve');
+    await approving;
+    await c.reload();
+    expect(ids(c)).not.toContain(5);
+    expect(backend.row(5).status).toBe('approved');
+  });
+
   it.each([
     ['approve', 'POST /api/emails/approve'],
     ['cancel', 'POST /api/emails/cancel'],

@@ -59,6 +59,8 @@ export class OutboxController {
   private disposed = false;
   /** Number of the newest load; an older load's answer is dropped when it arrives late. */
   private loadSeq = 0;
+  /** Swiped away, request still running: a load that lands meanwhile must not bring the card back. */
+  private readonly leaving = new Set<number>();
 
   constructor(
     readonly campaignId: number | null,
@@ -91,7 +93,8 @@ export class OutboxController {
         filter === 'all' ? null : filter,
       );
       if (this.stale(seq)) return;
-      this.store.setState({ emails: page.items, total: page.total, failure: null });
+      const items = this.leaving.size ? page.items.filter((e) => !this.leaving.has(e.id)) : page.items;
+      this.store.setState({ emails: items, total: page.total, failure: null });
     } catch (error) {
       if (this.stale(seq)) return;
       this.store.setState({ failure: error });
@@ -129,11 +132,21 @@ export class OutboxController {
     if (emails) this.store.setState({ emails: emails.filter((e) => e.id !== id) });
   }
 
+  /** Runs a swipe's request with the card held out of every load until it answers. */
+  private async leave<T>(id: number, request: () => Promise<T>): Promise<T> {
+    this.leaving.add(id);
+    this.remove(id);
+    try {
+      return await request();
+    } finally {
+      this.leaving.delete(id);
+    }
+  }
+
   /** Swipe right: the card goes at once; a failure brings it back through a reload. */
   approve = async (email: Email): Promise<void> => {
-    this.remove(email.id);
     try {
-      await Api.approve([email.id]);
+      await this.leave(email.id, () => Api.approve([email.id]));
     } catch (error) {
       if (this.disposed) return;
       toastError(error);
@@ -146,9 +159,8 @@ export class OutboxController {
 
   /** Swipe left: the card goes at once and a snackbar offers the undo until replaced. */
   cancel = async (email: Email): Promise<void> => {
-    this.remove(email.id);
     try {
-      await Api.cancel([email.id]);
+      await this.leave(email.id, () => Api.cancel([email.id]));
     } catch (error) {
       if (this.disposed) return;
       toastError(error);
