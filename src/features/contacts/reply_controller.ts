@@ -1,0 +1,132 @@
+import { createStore } from 'zustand/vanilla';
+
+import { Api } from '@/app/api';
+import { isJsonMap } from '@/app/models';
+import { toast, toastError } from '@/app/widgets';
+
+export interface ReplyState {
+  body: string;
+  instructions: string;
+  subject: string | null;
+  fromAccount: string | null;
+  theirText: string | null;
+  theirAt: Date | null;
+  drafting: boolean;
+  sending: boolean;
+  drafted: boolean;
+}
+
+/** True when the body still holds a "[fill in: …]" gap, in any case. */
+export function _hasGaps(body: string): boolean {
+  return body.toLowerCase().includes('[fill in:');
+}
+
+export const GAPS_TOAST = 'Fill in the [fill in: …] parts first';
+
+export interface ReplyDeps {
+  /** The send's haptic; started, never awaited. */
+  celebrate: () => void;
+  /** Leaves the screen reporting a sent reply. */
+  closeSent: () => void;
+}
+
+const textOrNull = (v: unknown): string | null => (v === undefined || v === null ? null : typeof v === 'string' ? v : JSON.stringify(v));
+
+/** An AI-drafted answer in the thread of `email`: draft, rewrite, fill the gaps, send. */
+export class ReplyController {
+  readonly store = createStore<ReplyState>(() => ({
+    body: '',
+    instructions: '',
+    subject: null,
+    fromAccount: null,
+    theirText: null,
+    theirAt: null,
+    drafting: false,
+    sending: false,
+    drafted: false,
+  }));
+  private gone = false;
+
+  constructor(
+    readonly email: string,
+    private readonly deps: ReplyDeps,
+  ) {}
+
+  get state(): ReplyState {
+    return this.store.getState();
+  }
+
+  get busy(): boolean {
+    return this.state.drafting || this.state.sending;
+  }
+
+  get canSend(): boolean {
+    return !this.busy && this.state.drafted && this.state.body.trim() !== '';
+  }
+
+  get canRewrite(): boolean {
+    return !this.busy && this.state.drafted;
+  }
+
+  setBody = (body: string) => this.store.setState({ body });
+  setInstructions = (instructions: string) => this.store.setState({ instructions });
+
+  /** Asks for a draft; it replaces whatever was typed in the body. */
+  async draft(): Promise<void> {
+    this.store.setState({ drafting: true });
+    try {
+      const reply = await Api.replyDraft(this.email, this.state.instructions.trim() || null);
+      if (this.gone) return;
+      const theirs = isJsonMap(reply.theirs) ? reply.theirs : null;
+      const at = theirs && typeof theirs.at === 'number' && Number.isFinite(theirs.at) ? new Date(Math.trunc(theirs.at)) : null;
+      this.store.setState({
+        subject: textOrNull(reply.subject),
+        fromAccount: textOrNull(reply.from_account),
+        theirText: theirs ? textOrNull(theirs.text) : null,
+        theirAt: at,
+        body: textOrNull(reply.body) ?? '',
+        drafted: true,
+      });
+    } catch (error) {
+      if (!this.gone) toastError(error);
+    } finally {
+      if (!this.gone) this.store.setState({ drafting: false });
+    }
+  }
+
+  /**
+   * The instructions field's keyboard submit. Held back while a request runs:
+   * a draft landing during a send would replace the body that was just sent.
+   */
+  submitInstructions(): void {
+    if (this.busy) return;
+    void this.draft();
+  }
+
+  async send(): Promise<void> {
+    const body = this.state.body;
+    if (_hasGaps(body)) {
+      toast(GAPS_TOAST);
+      return;
+    }
+    if (!this.canSend) return;
+    this.store.setState({ sending: true });
+    try {
+      const reply = await Api.replySend(this.email, body);
+      this.deps.celebrate();
+      if (this.gone) return;
+      const note = typeof reply.note === 'string' && reply.note.trim() !== '' ? reply.note : 'Reply sent';
+      toast(note);
+      this.gone = true;
+      this.deps.closeSent();
+    } catch (error) {
+      if (!this.gone) toastError(error);
+    } finally {
+      if (!this.gone) this.store.setState({ sending: false });
+    }
+  }
+
+  dispose() {
+    this.gone = true;
+  }
+}
