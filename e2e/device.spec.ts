@@ -36,3 +36,29 @@ test('a signed-in session with the lock switched off is never covered', async ({
   await expect(page.getByTestId('shell')).toBeVisible();
   await expect(page.getByTestId('lock.cover')).toHaveCount(0);
 });
+
+test('with the lock switched on, a browser without an owner check is let in after the cover shows', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  // Remember whether the cover ever appeared: on the web it goes as soon as it has shown.
+  await page.addInitScript(() => {
+    const w = window as unknown as { coverSeen: boolean };
+    w.coverSeen = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="lock.cover"]')) w.coverSeen = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await page.evaluate(() => window.localStorage.setItem('biometric_lock_enabled', 'true'));
+  await page.reload();
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByTestId('shell')).toBeVisible();
+  await expect(page.getByTestId('lock.cover')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { coverSeen: boolean }).coverSeen)).toBe(true);
+  await page.getByTestId('shell.nav.outbox').click();
+  expect(errors).toEqual([]);
+});
