@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
+import { Line } from 'react-native-svg';
 
 import { KoStatusDot } from '@/core/ui/ko_widgets';
 import { reducedMotion } from '@/platform/reduced_motion';
 import type { FakeReducedMotion } from '@/platform/reduced_motion/fake';
 
 import { CountUp } from './count_up';
-import { STILL_T, wavePose } from './empty_state';
+import { EmptyState, STILL_T, wavePose } from './empty_state';
 import { Motion } from './motion';
 import { PressScale } from './press_scale';
 import { Skeleton, skeletonColors, SkeletonList, SkeletonTheme } from './skeleton';
@@ -87,6 +88,30 @@ describe('empty-state wave', () => {
     expect(pose[4].half).toBeCloseTo(11.26, 2);
     expect(pose[0].x).toBeCloseTo(5.33, 2);
     expect(pose[0].half).toBeCloseTo(9.26, 2);
+  });
+});
+
+describe('EmptyState', () => {
+  const middleTop = () => screen.UNSAFE_getAllByType(Line)[4].props.y1 as number;
+
+  it('breathes with its clock', () => {
+    render(<EmptyState message="Nothing to review" />);
+    expect(screen.getByText('Nothing to review')).toBeTruthy();
+    const seen = new Set<number>();
+    for (let i = 0; i < 6; i++) {
+      advance(300);
+      seen.add(Math.round(middleTop() * 100));
+    }
+    expect(seen.size).toBeGreaterThan(3);
+  });
+
+  it('holds the t = 0.25 pose under reduced motion', async () => {
+    await reduce(true);
+    render(<EmptyState message="Nothing to review" />);
+    for (const ms of [0, 500, 1700]) {
+      advance(ms);
+      expect(middleTop()).toBeCloseTo(20 - 11.26, 2);
+    }
   });
 });
 
