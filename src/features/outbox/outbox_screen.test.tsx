@@ -3,6 +3,7 @@ import { createRef } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { snackbarStore } from '@/core/widgets/snackbar';
+import { renderScreen, resetApp } from '@/test/render';
 
 import { OutboxScreen, type OutboxScreenState } from './outbox_screen';
 import { emailBackend, type EmailBackend } from './test_backend';
@@ -128,5 +129,22 @@ describe('OutboxScreen', () => {
     expect(recipients().slice(0, 3)).toEqual(['Rahul Mehta', 'Samuel Adeyemi', 'Jonas Berg']);
     await act(async () => fireEvent.press(screen.getByLabelText('Sort')));
     expect(screen.getByRole('menuitem', { name: 'Company A–Z' })).toBeSelected();
+  });
+
+  it('a tap opens the review with the listed drafts as its queue; the list reloads when it closes', async () => {
+    resetApp();
+    backend = emailBackend();
+    renderScreen(<OutboxScreen title="Outbox" />);
+    await flush();
+    await act(async () => fireEvent.press(screen.getByLabelText('Lena Fischer, Review')));
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(await screen.findByTestId('email.position')).toHaveTextContent('10/10');
+    expect(backend.seen(LIST)).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByTestId('email.primary')));
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(snackbarStore.getState().current?.message).toBe('Approved — that was the last draft');
+    expect(backend.seen(LIST)).toHaveLength(2);
+    expect(screen.queryByText('Lena Fischer')).toBeNull();
+    expect(screen.getByTestId('outbox.caption')).toHaveTextContent('9 to review · swipe right to approve, left to cancel');
   });
 });
