@@ -177,14 +177,17 @@ describe('Skeleton', () => {
   });
 
   it.each([
-    [96, 5],
-    [84, 5],
-  ])('SkeletonList of %p-high cards uses the two-bar middle layout', (itemHeight, count) => {
-    render(<SkeletonList count={count} itemHeight={itemHeight} />);
+    ['the Outbox', 96, 3],
+    ['the Tracker', 84, 3],
+    ['inner height 64', 98, 4],
+    ['inner height 38', 72, 3],
+    ['inner height 37', 71, 1],
+  ])('SkeletonList cards as in %s (%p high) hold %p bars', (_name, itemHeight, bars) => {
+    render(<SkeletonList count={5} itemHeight={itemHeight} />);
     const cards = screen.getAllByTestId('skeleton_list.card');
-    expect(cards).toHaveLength(count);
-    // head row of two bars plus the title bar; the full-width bar is not there
+    expect(cards).toHaveLength(5);
     expect(StyleSheet.flatten(cards[0].props.style).height).toBe(itemHeight);
+    expect(screen.getAllByTestId('skeleton_list.bar')).toHaveLength(5 * bars);
   });
 });
 

@@ -119,14 +119,15 @@ export interface SkeletonListProps {
 export function SkeletonList({ count = 5, itemHeight, testID = 'skeleton_list' }: SkeletonListProps) {
   const p = usePalette();
   const h = itemHeight - 34;
+  const bar = `${testID}.bar`;
   const head = (
     <View style={styles.headRow}>
-      <Skeleton width={72} height={12} radius={6} />
+      <Skeleton width={72} height={12} radius={6} testID={bar} />
       <View style={styles.gap10w} />
-      <Skeleton width={48} height={12} radius={6} />
+      <Skeleton width={48} height={12} radius={6} testID={bar} />
     </View>
   );
-  const title = <Skeleton width={220} height={16} radius={6} />;
+  const title = <Skeleton width={220} height={16} radius={6} testID={bar} />;
   let inner: ReactNode;
   if (h >= 64) {
     inner = (
@@ -135,7 +136,7 @@ export function SkeletonList({ count = 5, itemHeight, testID = 'skeleton_list' }
         <View style={styles.gap14} />
         {title}
         <View style={styles.gap10} />
-        <Skeleton height={12} radius={6} />
+        <Skeleton height={12} radius={6} testID={bar} />
       </>
     );
   } else if (h >= 38) {
