@@ -20,7 +20,7 @@ export interface AdaptiveContainerProps {
 export function AdaptiveContainer({ children, maxWidth = 640, fillHeight = false, style, testID }: AdaptiveContainerProps) {
   return (
     <View style={[styles.outer, fillHeight && styles.fill, style]} testID={testID}>
-      <View style={[styles.inner, fillHeight && styles.fill, { maxWidth }]}>{children}</View>
+      <View style={[styles.inner, fillHeight && styles.fill, { maxWidth }]} testID={testID ? `${testID}.content` : undefined}>{children}</View>
     </View>
   );
 }
