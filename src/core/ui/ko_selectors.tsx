@@ -116,8 +116,9 @@ export function KoChips<T>({ options, value, onChanged, labelOf = String, testID
 }
 
 const styles = StyleSheet.create({
-  track: { flexDirection: 'row', borderRadius: 999, padding: 4 },
-  segmentHit: { flex: 1, minHeight: MIN_TOUCH - 8 },
+  // The track's 4 above and below belong to each segment's touch box, making it 48 high.
+  track: { flexDirection: 'row', borderRadius: 999, paddingHorizontal: 4 },
+  segmentHit: { flex: 1, minHeight: MIN_TOUCH, paddingVertical: 4 },
   segment: { flex: 1, borderRadius: 999, paddingVertical: 10, alignItems: 'center', justifyContent: 'center' },
   segmentLabel: { textAlign: 'center' },
   chipHit: { minHeight: MIN_TOUCH, justifyContent: 'center', marginRight: 8 },
