@@ -1,22 +1,321 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useStore } from 'zustand';
 
-import { usePalette } from '@/core/theme/ko_tokens';
+import { fullTime, relativeTime, toneColor } from '@/app/format';
+import { emailStatusLabel, type Contact, type Email } from '@/app/models';
+import { ErrorBlock } from '@/app/widgets';
+import { push } from '@/core/nav';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { KoText, usePalette } from '@/core/theme/ko_tokens';
+import { KoCircleButton, KoRow, KoRowGroup, KoSection, KoTile } from '@/core/ui/ko_widgets';
+import { showSheet, SheetHost } from '@/core/widgets/sheet';
+import { EmailScreen } from '@/features/outbox/email_screen';
+import { stageLabel } from '@/features/tracker/stages';
+
+import { AppBar, BarButton } from './app_bar';
+import { ContactController, EDIT_KEYS, editFields, editLabel, replyLabel, type ContactRecord, type EditFields } from './contact_controller';
+import { AtIcon, EditNoteIcon, InputIcon, MailIcon, NorthEastIcon, OpenInNewIcon, PencilIcon, PhoneIcon, PlaceIcon, ReplyIcon, TagIcon } from './contact_icons';
+import { ReplyScreen } from './reply_screen';
 
 export type ContactScreenProps = { contactId: number };
 
-/** Contact: the page a notification opens; its content lands with its own feature. */
-export function ContactScreen(_props: ContactScreenProps) {
-  const palette = usePalette();
+const present = (text: string | null): text is string => text !== null && text.trim() !== '';
+
+/** One contact: stage, links out, reply in thread, details, notes, emails and timeline. */
+export function ContactScreen({ contactId }: ContactScreenProps) {
+  const p = usePalette();
+  const [c] = useState(() => new ContactController(contactId));
+  const s = useStore(c.store);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void c.load();
+    return () => {
+      mounted.current = false;
+      c.dispose();
+    };
+  }, [c]);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await c.load();
+    if (mounted.current) setRefreshing(false);
+  };
+
+  const edit = async (contact: Contact) => {
+    const fields = await showSheet<EditFields>((close) => <EditSheet initial={editFields(contact)} onSave={close} />, {
+      fullHeight: true,
+      testID: 'contact.edit_sheet',
+    });
+    if (fields && mounted.current) await c.saveEdit(fields);
+  };
+
+  const record = s.record;
+  let body;
+  if (s.failure) body = <ErrorBlock error={s.failure} onRetry={() => void c.load()} />;
+  else if (!record)
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator color={p.muted} accessibilityLabel="Loading" testID="contact.loading" />
+      </View>
+    );
+  else
+    body = (
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={p.muted} colors={[p.accent]} />}
+        testID="contact.scroll"
+      >
+        <ContactBody record={record} c={c} />
+      </ScrollView>
+    );
+
   return (
-    <View style={[styles.page, { backgroundColor: palette.bg }]} testID="contact.page">
-      <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
-        Contact
+    <View style={[styles.fill, { backgroundColor: p.bg }]} testID="contact.page">
+      <AppBar
+        testID="contact.bar"
+        actions={
+          record ? (
+            <BarButton label="Edit" onPress={() => void edit(record.contact)} testID="contact.edit">
+              <PencilIcon color={p.text} />
+            </BarButton>
+          ) : null
+        }
+      />
+      {body}
+      <SheetHost />
+    </View>
+  );
+}
+
+function ContactBody({ record, c }: { record: ContactRecord; c: ContactController }) {
+  const p = usePalette();
+  const theme = useAppTheme();
+  const { contact, emails, events } = record;
+  const headline = [contact.role, contact.company].filter(present).join(' at ');
+  const reply = replyLabel(record);
+  const filled = theme.components.filledButton;
+  const outlined = theme.components.outlinedButton;
+
+  const openReply = async () => {
+    const sent = await push<{ email: string; name?: string | null }, boolean>(ReplyScreen, { email: contact.email, name: contact.name });
+    if (sent === true) await c.load();
+  };
+  const openEmail = async (email: Email) => {
+    await push(EmailScreen, { emailId: email.id, queue: [] });
+    await c.load();
+  };
+
+  return (
+    <>
+      <Text style={theme.text.headlineMedium} accessibilityRole="header" testID="contact.name">
+        {contact.displayName}
       </Text>
+      {headline !== '' ? (
+        <Text style={[theme.text.bodyLarge, styles.headline, { color: p.muted }]} testID="contact.headline">
+          {headline}
+        </Text>
+      ) : null}
+
+      <View style={styles.actions}>
+        <Pressable
+          onPress={() => void c.changeStage()}
+          accessibilityRole="button"
+          accessibilityLabel={`Stage: ${stageLabel(contact.stage)}`}
+          testID="contact.stage"
+          style={({ pressed }) => [
+            styles.stageButton,
+            { borderColor: outlined.borderColor, borderWidth: outlined.borderWidth, borderRadius: outlined.borderRadius },
+            pressed && styles.pressed,
+          ]}
+        >
+          <View style={[styles.dot, { backgroundColor: toneColor(p, contact.stage) }]} />
+          <Text style={[outlined.label, { color: outlined.foreground }]}>{stageLabel(contact.stage)}</Text>
+        </Pressable>
+        <View style={styles.gap12} />
+        <KoCircleButton icon={({ size, color }) => <MailIcon size={size} color={color} />} tooltip="Open in mail app" onTap={() => c.openMail()} testID="contact.mail" />
+        {present(contact.phone) ? (
+          <>
+            <View style={styles.gap12} />
+            <KoCircleButton icon={({ size, color }) => <PhoneIcon size={size} color={color} />} tooltip="Call" onTap={() => c.call()} testID="contact.call" />
+          </>
+        ) : null}
+      </View>
+
+      {reply !== null ? (
+        <Pressable
+          onPress={() => void openReply()}
+          accessibilityRole="button"
+          accessibilityLabel={reply}
+          testID="contact.reply"
+          style={({ pressed }) => [styles.reply, { backgroundColor: filled.backgroundColor, borderRadius: filled.borderRadius, minHeight: filled.minHeight }, pressed && styles.pressed]}
+        >
+          <ReplyIcon size={20} color={filled.foreground} />
+          <Text style={[filled.label, styles.replyLabel, { color: filled.foreground }]}>{reply}</Text>
+        </Pressable>
+      ) : null}
+
+      <KoSection title="Details" testID="contact.details" />
+      <KoRowGroup testID="contact.details.rows">
+        <KoRow
+          title={contact.email}
+          subtitle="Email · tap to copy"
+          icon={({ size, color }) => <AtIcon size={size} color={color} />}
+          chevron={false}
+          onTap={() => void c.copyEmail()}
+          testID="contact.row.email"
+        />
+        {present(contact.location) ? (
+          <KoRow title={contact.location} subtitle="Location" icon={({ size, color }) => <PlaceIcon size={size} color={color} />} testID="contact.row.location" />
+        ) : null}
+        {present(contact.linkedin) ? (
+          <KoRow
+            title="LinkedIn"
+            subtitle={contact.linkedin}
+            icon={({ size, color }) => <OpenInNewIcon size={size} color={color} />}
+            chevron={false}
+            onTap={() => c.openLinkedIn()}
+            testID="contact.row.linkedin"
+          />
+        ) : null}
+        {present(contact.tags) ? (
+          <KoRow title={contact.tags} subtitle="Tags" icon={({ size, color }) => <TagIcon size={size} color={color} />} testID="contact.row.tags" />
+        ) : null}
+        <KoRow
+          title={present(contact.source) ? contact.source : '—'}
+          subtitle="Source"
+          icon={({ size, color }) => <InputIcon size={size} color={color} />}
+          testID="contact.row.source"
+        />
+      </KoRowGroup>
+
+      {present(contact.notes) ? (
+        <>
+          <KoSection title="Notes" testID="contact.notes" />
+          <KoTile padding={16}>
+            <Text style={[theme.text.bodyMedium, { color: p.text }]} testID="contact.notes.text">
+              {contact.notes}
+            </Text>
+          </KoTile>
+        </>
+      ) : null}
+
+      <KoSection title={`Emails · ${emails.length}`} testID="contact.emails" />
+      {emails.length > 0 ? (
+        <KoRowGroup testID="contact.emails.rows">
+          {emails.map((email) => (
+            <KoRow
+              key={email.id}
+              title={email.subject === '' ? '(writing…)' : email.subject}
+              subtitle={`${email.stepLabel} · ${emailStatusLabel(email.status)} · ${relativeTime(email.sent_at ?? email.updated_at)}`}
+              icon={({ size, color }) =>
+                email.status === 'sent' ? <NorthEastIcon size={size} color={color} /> : <EditNoteIcon size={size} color={color} />
+              }
+              onTap={() => void openEmail(email)}
+              testID={`contact.email.${email.id}`}
+            />
+          ))}
+        </KoRowGroup>
+      ) : (
+        <KoTile padding={16}>
+          <Text style={theme.text.bodyMedium}>No emails yet. Add this contact to a campaign.</Text>
+        </KoTile>
+      )}
+
+      <KoSection title="Timeline" testID="contact.timeline" />
+      <KoTile padding={16} testID="contact.timeline.events">
+        {events.length === 0 ? (
+          <Text style={theme.text.bodyMedium}>Nothing yet</Text>
+        ) : (
+          events.map((event, i) => (
+            <View key={i} style={[styles.event, i > 0 && styles.eventGap]}>
+              <View style={[styles.eventDot, { backgroundColor: toneColor(p, event.type) }]} />
+              <View style={styles.fill}>
+                <Text style={[theme.text.bodyMedium, { color: p.text }]}>{event.detail ?? event.type}</Text>
+                <Text style={[KoText.caption, styles.eventTime, { color: p.faint }]}>{fullTime(event.created_at)}</Text>
+              </View>
+            </View>
+          ))
+        )}
+      </KoTile>
+    </>
+  );
+}
+
+/** The edit form: seven fields as the contact has them; Save answers them as typed. */
+function EditSheet({ initial, onSave }: { initial: EditFields; onSave: (fields: EditFields) => void }) {
+  const p = usePalette();
+  const theme = useAppTheme();
+  const input = theme.components.input;
+  const filled = theme.components.filledButton;
+  const [fields, setFields] = useState(initial);
+  return (
+    <View style={styles.sheet}>
+      <Text style={[theme.text.titleLarge, styles.sheetTitle]} accessibilityRole="header">
+        Edit contact
+      </Text>
+      {EDIT_KEYS.map((key) => {
+        const notes = key === 'notes';
+        return (
+          <View key={key} style={styles.sheetField}>
+            <Text style={[theme.text.bodyMedium, styles.sheetLabel]}>{editLabel(key)}</Text>
+            <TextInput
+              value={fields[key]}
+              onChangeText={(text) => setFields((f) => ({ ...f, [key]: text }))}
+              multiline={notes}
+              numberOfLines={notes ? 4 : 1}
+              textAlignVertical={notes ? 'top' : 'center'}
+              keyboardType="default"
+              accessibilityLabel={editLabel(key)}
+              testID={`contact.edit.${key}`}
+              style={[
+                theme.text.bodyLarge,
+                styles.input,
+                notes && styles.notes,
+                { color: p.text, backgroundColor: p.surface2, borderColor: input.borderColor, borderWidth: input.borderWidth },
+              ]}
+            />
+          </View>
+        );
+      })}
+      <Pressable
+        onPress={() => onSave(fields)}
+        accessibilityRole="button"
+        accessibilityLabel="Save"
+        testID="contact.edit.save"
+        style={({ pressed }) => [styles.save, { backgroundColor: filled.backgroundColor, borderRadius: filled.borderRadius, minHeight: filled.minHeight }, pressed && styles.pressed]}
+      >
+        <Text style={[filled.label, { color: filled.foreground }]}>Save</Text>
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, paddingHorizontal: 20, paddingTop: 24 },
-  title: { fontSize: 28, fontWeight: '600' },
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 48 },
+  headline: { marginTop: 4 },
+  actions: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
+  stageButton: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 56, paddingHorizontal: 16 },
+  dot: { width: 10, height: 10, borderRadius: 5, marginRight: 10 },
+  gap12: { width: 12 },
+  reply: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 16 },
+  replyLabel: { marginLeft: 10 },
+  pressed: { opacity: 0.72 },
+  event: { flexDirection: 'row', alignItems: 'flex-start' },
+  eventGap: { marginTop: 14 },
+  eventDot: { width: 8, height: 8, borderRadius: 4, marginTop: 7, marginRight: 12 },
+  eventTime: { marginTop: 2 },
+  sheet: { paddingHorizontal: 20, paddingBottom: 20 },
+  sheetTitle: { marginBottom: 12 },
+  sheetField: { marginBottom: 12 },
+  sheetLabel: { marginBottom: 6 },
+  input: { borderRadius: 16, paddingHorizontal: 16, paddingVertical: 12 },
+  notes: { minHeight: 4 * 24 + 24 },
+  save: { alignItems: 'center', justifyContent: 'center', marginTop: 8 },
 });

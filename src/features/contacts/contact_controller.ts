@@ -1,0 +1,144 @@
+import { createStore } from 'zustand/vanilla';
+
+import { Api } from '@/app/api';
+import type { Contact, Email, EventItem } from '@/app/models';
+import { toast, toastError } from '@/app/widgets';
+import { pickStage as showStagePicker, stageLabel } from '@/features/tracker/stages';
+import { clipboard } from '@/platform/clipboard';
+import { urlOpener } from '@/platform/url_opener';
+
+export interface ContactRecord {
+  contact: Contact;
+  emails: readonly Email[];
+  events: readonly EventItem[];
+}
+
+export interface ContactState {
+  record: ContactRecord | null;
+  failure: unknown;
+}
+
+/** The edit sheet's fields, in their order, by the contact's JSON keys. */
+export const EDIT_KEYS = ['name', 'company', 'role', 'phone', 'linkedin', 'tags', 'notes'] as const;
+export type EditKey = (typeof EDIT_KEYS)[number];
+export type EditFields = Record<EditKey, string>;
+
+/** The sheet's starting values: an absent value is an empty field. */
+export function editFields(contact: Contact): EditFields {
+  return Object.fromEntries(EDIT_KEYS.map((k) => [k, contact[k] ?? ''])) as EditFields;
+}
+
+/** A field's label: its key with the first letter in upper case. */
+export const editLabel = (key: EditKey) => key.charAt(0).toUpperCase() + key.slice(1);
+
+/**
+ * The reply button's label, or null when there is no thread to answer in:
+ * some email of theirs must be sent and carry a thread id.
+ */
+export function replyLabel(record: ContactRecord): string | null {
+  if (!record.emails.some((e) => e.status === 'sent' && e.thread_id)) return null;
+  return record.contact.stage === 'replied' ? 'Reply to their message' : 'Reply in thread';
+}
+
+// Values go in encoded: an address like "a@b.c?bcc=x" must not add headers to the mail.
+export const mailtoLink = (email: string) => `mailto:${encodeURIComponent(email.trim()).replace(/%40/g, '@')}`;
+export const telLink = (phone: string) => `tel:${encodeURIComponent(phone.replace(/\s+/g, '')).replace(/%2B/gi, '+')}`;
+
+/**
+ * The LinkedIn text as a web address: "https://" put in front when it has no
+ * scheme; null for anything that is not then an http or https address.
+ */
+export function linkedinUrl(text: string): string | null {
+  const t = text.trim();
+  if (t === '' || /\s/.test(t)) return null;
+  const url = /^[a-z][a-z0-9+.-]*:/i.test(t) ? t : `https://${t}`;
+  return /^https?:\/\/[^/?#@\s]+\.[^/?#@\s]+([/?#]|$)/i.test(url) ? url : null;
+}
+
+export interface ContactDeps {
+  pickStage: (current: string) => Promise<string | undefined>;
+}
+
+/** One contact's screen state: the record, stage changes, edits and the outside links. */
+export class ContactController {
+  readonly store = createStore<ContactState>(() => ({ record: null, failure: null }));
+  private latest = 0;
+  private gone = false;
+
+  constructor(
+    readonly contactId: number,
+    private readonly deps: ContactDeps = { pickStage: showStagePicker },
+  ) {}
+
+  get state(): ContactState {
+    return this.store.getState();
+  }
+
+  async load(): Promise<void> {
+    const mine = ++this.latest;
+    try {
+      const record = await Api.contact(this.contactId);
+      if (this.gone || mine !== this.latest) return;
+      this.store.setState({ record, failure: null });
+    } catch (failure) {
+      if (this.gone || mine !== this.latest) return;
+      this.store.setState({ failure });
+    }
+  }
+
+  /** Sends the fields; the reload, not the server's answer, updates the screen. */
+  async _patch(fields: Partial<Record<EditKey | 'stage', string>>, message: string): Promise<void> {
+    try {
+      await Api.updateContact(this.contactId, fields);
+    } catch (error) {
+      if (!this.gone) toastError(error);
+      return;
+    }
+    if (this.gone) return;
+    toast(message);
+    await this.load();
+  }
+
+  async changeStage(): Promise<void> {
+    const contact = this.state.record?.contact;
+    if (!contact) return;
+    const choice = await this.deps.pickStage(contact.stage);
+    if (choice === undefined || choice === contact.stage) return;
+    await this._patch({ stage: choice }, `Moved to ${stageLabel(choice)}`);
+  }
+
+  /** The edit sheet's Save: all seven fields exactly as typed. */
+  saveEdit(fields: EditFields): Promise<void> {
+    return this._patch({ ...fields }, 'Saved');
+  }
+
+  async copyEmail(): Promise<void> {
+    const contact = this.state.record?.contact;
+    if (!contact) return;
+    const copied = await clipboard.setText(contact.email);
+    if (this.gone) return;
+    toast(copied ? 'Email copied' : "Couldn't copy the email");
+  }
+
+  openMail() {
+    const contact = this.state.record?.contact;
+    if (contact) void urlOpener.openExternal(mailtoLink(contact.email));
+  }
+
+  call() {
+    const phone = this.state.record?.contact.phone;
+    if (phone) void urlOpener.openExternal(telLink(phone));
+  }
+
+  openLinkedIn() {
+    const text = this.state.record?.contact.linkedin;
+    if (!text) return;
+    const url = linkedinUrl(text);
+    if (url) void urlOpener.openExternal(url);
+    else toast('This LinkedIn link is not a web address.');
+  }
+
+  dispose() {
+    this.gone = true;
+  }
+}
