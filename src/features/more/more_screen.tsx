@@ -2,9 +2,11 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { find } from '@/core/container';
+import { push } from '@/core/nav';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { KoRow, KoRowGroup, KoSection } from '@/core/ui/ko_widgets';
 import { AuthController } from '@/features/auth/auth_controller';
+import { ContactsScreen } from '@/features/contacts/contacts_screen';
 
 /** The More tab (tab 3); the shell never reloads it. For now it holds sign-out. */
 export function MoreScreen() {
@@ -15,6 +17,9 @@ export function MoreScreen() {
         <Text style={theme.text.headlineMedium} accessibilityRole="header">
           More
         </Text>
+        <KoRowGroup>
+          <KoRow title="Contacts" testID="more.contacts" onTap={() => void push(ContactsScreen, {})} />
+        </KoRowGroup>
         <KoSection title="Account" />
         <KoRowGroup>
           <KoRow
