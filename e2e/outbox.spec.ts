@@ -73,6 +73,16 @@ test('the queue: search, chips, approve by swipe, cancel and undo', async ({ pag
   await page.getByRole('radio', { name: 'Review', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Approve all' })).toBeVisible();
 
+  // Sort: the menu sends the choice and marks it; back to send order.
+  await page.getByRole('button', { name: 'Sort' }).click();
+  await page.getByRole('menuitem', { name: 'Company A–Z' }).click();
+  await expect(outbox(page).getByTestId('outbox.card').first()).toContainText('Rahul Mehta');
+  expect((await si.requests('GET /api/emails')).items.at(-1)!.query).toMatchObject({ status: 'draft', sort: 'company' });
+  await page.getByRole('button', { name: 'Sort' }).click();
+  await page.getByRole('menuitem', { name: 'Send order' }).click();
+  await expect(outbox(page).getByTestId('outbox.card').first()).toContainText('Marta Kowalski');
+  expect((await si.requests('GET /api/emails')).items.at(-1)!.query).not.toHaveProperty('sort');
+
   // Swipe right approves: gone at once, toast, and still gone after a reload.
   await swipe(page, card(page, 'Marta Kowalski'), 200);
   await expect(snackbar(page)).toContainText('Approved · Marta Kowalski');

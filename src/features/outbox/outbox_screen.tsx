@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
-import { Modal, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Dimensions, Modal, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import type { Email } from '@/app/models';
@@ -182,7 +182,10 @@ function SortMenu({ c }: { c: OutboxController }) {
   // Opens at once under the search row, then moves under the button once measured.
   const openMenu = () => {
     setAt({ top: 160, right: 12 });
-    anchor.current?.measureInWindow((_x, y, _width, height) => setAt((was) => (was ? { top: y + height + 4, right: 12 } : was)));
+    anchor.current?.measureInWindow((x, y, width, height) => {
+      const right = Math.max(8, Dimensions.get('window').width - (x + width));
+      setAt((was) => (was ? { top: y + height + 4, right } : was));
+    });
   };
   const choose = (value: OutboxSort) => {
     setAt(null);
