@@ -25,6 +25,7 @@ export const TAB_FADE_MS = 160;
 export const NAV_SWITCH_MS = 220;
 const MAX_WIDTH = 640;
 const nativeDriver = Platform.OS !== 'web';
+const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 
 interface NavItem {
   glyph: NavGlyph;
@@ -111,12 +112,13 @@ function TabFade({ active, index, children }: { active: boolean; index: number; 
     wasActive.current = active;
     if (!becameActive || Motion.reduced()) return;
     value.setValue(0);
-    const fade = Animated.timing(value, { toValue: 1, duration: TAB_FADE_MS, easing: Easing.linear, useNativeDriver: nativeDriver });
+    const fade = Animated.timing(value, { toValue: 1, duration: TAB_FADE_MS, easing: EASE_OUT, useNativeDriver: nativeDriver });
     fade.start();
     return () => fade.stop();
   }, [active, value]);
 
-  const opacity = value.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1], easing: Easing.bezier(0, 0, 0.58, 1) });
+  // 0.6 + 0.4 × easeOut(t): the curve sits on the timing, which the native driver can run.
+  const opacity = value.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] });
   return (
     <Animated.View
       testID={`shell.tab.${index}`}

@@ -1,0 +1,110 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { find, register } from '@/core/container';
+import { snackbarStore } from '@/core/widgets/snackbar';
+import { haptics } from '@/platform/haptics/fake';
+import { secureStore } from '@/platform/secure_store/fake';
+import { installBackend, renderScreen, resetApp, type BackendHandler } from '@/test/render';
+
+import { AuthController } from './auth_controller';
+import { LoginScreen } from './login_screen';
+
+function setup(handler: BackendHandler) {
+  resetApp();
+  const backend = installBackend(handler);
+  register(AuthController, new AuthController());
+  renderScreen(<LoginScreen />);
+  return backend;
+}
+
+const type = (text: string) => fireEvent.changeText(screen.getByTestId('login.password'), text);
+const tap = () => fireEvent.press(screen.getByTestId('login.submit'));
+const submitFromKeyboard = () => fireEvent(screen.getByTestId('login.password'), 'submitEditing');
+
+describe('_submit', () => {
+  it.each([
+    { name: 'tap', send: tap },
+    { name: 'keyboard submit', send: submitFromKeyboard },
+  ])('an empty field does nothing on $name', async ({ send }) => {
+    const backend = setup(() => ({ json: { token: 't' } }));
+    await act(async () => send());
+    expect(backend.calls('POST /api/auth/login')).toHaveLength(0);
+    expect(screen.queryByTestId('login.busy')).toBeNull();
+  });
+
+  it.each([
+    { typed: '   ', sent: '   ' },
+    { typed: ' brisko-demo ', sent: ' brisko-demo ' },
+  ])('sends "$typed" exactly as typed', async ({ typed, sent }) => {
+    const backend = setup(() => ({ status: 401, json: { error: 'Wrong password.' } }));
+    type(typed);
+    await act(async () => tap());
+    await screen.findByText('Wrong password.');
+    expect(backend.calls('POST /api/auth/login').map((r) => r.body)).toEqual([{ password: sent }]);
+  });
+
+  it('a double tap, or a tap then a keyboard submit, sends once', async () => {
+    let answer: () => void = () => {};
+    const backend = setup(() => new Promise((resolve) => (answer = () => resolve({ json: { token: 'tok-1' } }))));
+    type('brisko-demo');
+    await act(async () => {
+      tap();
+      tap();
+      submitFromKeyboard();
+    });
+    expect(screen.getByTestId('login.busy')).toBeTruthy();
+    expect(screen.getByTestId('login.submit')).toBeDisabled();
+    await act(async () => answer());
+    await waitFor(() => expect(find(AuthController).loggedIn).toBe(true));
+    expect(backend.calls('POST /api/auth/login')).toHaveLength(1);
+  });
+
+  it('a wrong password shows the server text and no "Signed out", and stays ready', async () => {
+    setup(() => ({ status: 401, json: { error: 'Wrong password.' } }));
+    type('nope');
+    await act(async () => tap());
+    expect(await screen.findByText('Wrong password.')).toBeTruthy();
+    expect(snackbarStore.getState().current?.title).toBeUndefined();
+    expect(screen.queryByText('Signed out')).toBeNull();
+    expect(screen.getByTestId('login.submit')).toBeEnabled();
+    expect(find(AuthController).loggedIn).toBe(false);
+  });
+
+  it.each([
+    { name: 'no token', json: {} },
+    { name: 'a numeric token', json: { token: 42 } },
+    { name: 'a null body', json: null },
+  ])('a 200 with $name fails in a sentence and stores nothing', async ({ json }) => {
+    setup(() => ({ json }));
+    type('brisko-demo');
+    await act(async () => tap());
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
+    expect(secureStore.values.has('session_token')).toBe(false);
+    expect(find(AuthController).loggedIn).toBe(false);
+  });
+
+  it('a sign-in stores the token, signs in and plays the heavy haptic', async () => {
+    setup(() => ({ json: { token: 'tok-9' } }));
+    type('brisko-demo');
+    await act(async () => tap());
+    await waitFor(() => expect(find(AuthController).loggedIn).toBe(true));
+    expect(secureStore.values.get('session_token')).toBe('tok-9');
+    expect(haptics.played).toEqual(['heavy']);
+  });
+});
+
+it('the eye button toggles the mask', () => {
+  setup(() => ({ json: {} }));
+  const field = () => screen.getByTestId('login.password');
+  expect(field().props.secureTextEntry).toBe(true);
+  expect(screen.getByLabelText('Show password')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('login.reveal'));
+  expect(field().props.secureTextEntry).toBe(false);
+  expect(screen.getByLabelText('Hide password')).toBeTruthy();
+  expect(screen.getByTestId('login.eye_crossed')).toBeTruthy();
+});
+
+it('the field takes the focus when the page opens', () => {
+  setup(() => ({ json: {} }));
+  expect(screen.getByTestId('login.password').props.autoFocus).toBe(true);
+});

@@ -1,0 +1,95 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { Text } from 'react-native';
+
+import { sample } from '@/app/api/test_samples';
+import { find } from '@/core/container';
+import { ApiClient } from '@/core/network/api_client';
+import { pop, push } from '@/core/nav';
+import { snackbarStore } from '@/core/widgets/snackbar';
+import { ShellController } from '@/features/shell/shell_controller';
+import * as signedIn from '@/features/shell/signed_in';
+import { appModules, BriskoRoot, main, startup } from '@/main';
+import { secureStore } from '@/platform/secure_store/fake';
+import { installBackend, resetApp } from '@/test/render';
+
+import { AuthController } from './auth_controller';
+
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+jest.useFakeTimers({ doNotFake: ['nextTick'] });
+
+// A pushed screen that loads once; it reports its own failure in place.
+function Probe() {
+  const [state, setState] = useState('loading');
+  useEffect(() => {
+    ApiClient.instance.get('/api/probe').then(
+      () => setState('loaded'),
+      () => setState('failed'),
+    );
+  }, []);
+  return <Text testID="probe">{`probe ${state}`}</Text>;
+}
+
+let valid = new Set(['tok-1']);
+
+beforeEach(async () => {
+  resetApp();
+  appModules.signedIn = async () => signedIn;
+  startup.setState({ ready: false });
+  valid = new Set(['tok-1']);
+  secureStore.values.set('session_token', 'tok-1');
+  installBackend((req) => {
+    if (req.path === '/api/auth/login') {
+      valid.add('tok-2');
+      return { json: { token: 'tok-2' } };
+    }
+    const token = secureStore.values.get('session_token');
+    if (!req.authorized || !token || !valid.has(token)) return { status: 401, json: { error: 'Not signed in.' } };
+    return req.path === '/api/stats' ? { json: sample.stats } : { json: { ok: true } };
+  });
+  render(<BriskoRoot />);
+  await act(async () => {
+    await main();
+  });
+  await screen.findByTestId('shell');
+});
+
+it('an expired session under a pushed screen: the screen stays, the sign-in page shows beneath, the last tab returns', async () => {
+  act(() => find(ShellController).goToTab(2));
+  valid.clear();
+  await act(async () => {
+    void push(Probe, {});
+  });
+  expect(await screen.findByText('probe failed')).toBeTruthy();
+
+  expect(snackbarStore.getState().current).toMatchObject({ title: 'Signed out', message: 'Your session expired. Sign in again.', durationMs: 3000 });
+  expect(find(AuthController).loggedIn).toBe(false);
+  expect(secureStore.values.has('session_token')).toBe(false);
+  expect(screen.getByTestId('probe')).toBeTruthy();
+  await waitFor(() => expect(screen.queryByTestId('shell', { includeHiddenElements: true })).toBeNull());
+  expect(screen.getByTestId('login', { includeHiddenElements: true })).toBeTruthy();
+
+  await act(async () => pop());
+  await waitFor(() => expect(screen.queryByTestId('probe', { includeHiddenElements: true })).toBeNull());
+  expect(screen.getByTestId('login')).toBeTruthy();
+
+  fireEvent.changeText(screen.getByTestId('login.password'), 'brisko-demo');
+  await act(async () => fireEvent.press(screen.getByTestId('login.submit')));
+  await screen.findByTestId('shell');
+  expect(find(ShellController).tab.getState()).toBe(2);
+  expect(screen.getByTestId('shell.nav.tracker')).toBeSelected();
+});
+
+it('signing out from More and in again lands on More', async () => {
+  act(() => find(ShellController).goToTab(3));
+  await act(async () => fireEvent.press(screen.getByTestId('more.sign_out')));
+  await screen.findByTestId('login');
+  expect(secureStore.values.has('session_token')).toBe(false);
+  expect(snackbarStore.getState().current).toBeNull();
+
+  fireEvent.changeText(screen.getByTestId('login.password'), 'brisko-demo');
+  await act(async () => fireEvent.press(screen.getByTestId('login.submit')));
+  await screen.findByTestId('shell');
+  expect(screen.getByTestId('shell.nav.more')).toBeSelected();
+});
