@@ -1,0 +1,39 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { OutboxScreen } from './outbox_screen';
+import { emailBackend } from './test_backend';
+
+// Every card draws one pill, so pill renders count card renders.
+const mockPillRenders: string[] = [];
+jest.mock('@/app/widgets/status_pill', () => ({
+  StatusPill: ({ status, label }: { status: string; label?: string }) => {
+    const { Text } = jest.requireActual('react-native');
+    mockPillRenders.push(status);
+    return <Text>{(label ?? status).toUpperCase()}</Text>;
+  },
+}));
+
+jest.useFakeTimers({ doNotFake: ['nextTick'] });
+
+const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
+
+it('a swipe re-renders no other card', async () => {
+  emailBackend();
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <OutboxScreen title="Outbox" />
+    </SafeAreaProvider>,
+  );
+  await flush();
+  const shown = screen.getAllByTestId('outbox.card').length;
+  expect(shown).toBeGreaterThan(3);
+  mockPillRenders.length = 0;
+  let row = screen.getByText('Tomás Herrera');
+  while (row.props.testID !== 'outbox.row.draft') row = row.parent!;
+  await act(async () => fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'approve' } }));
+  await flush();
+  expect(screen.queryByText('Tomás Herrera')).toBeNull();
+  expect(mockPillRenders).toEqual([]);
+});
