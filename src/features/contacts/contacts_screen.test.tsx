@@ -54,4 +54,15 @@ describe('ContactsScreen', () => {
     await wait();
     expect(screen.getByText('No contacts. Tap Add to import HR emails.')).toBeTruthy();
   });
+
+  it('a contact opened from the list reloads the list when it returns', async () => {
+    renderScreen(<ContactsScreen />);
+    await wait();
+    fireEvent.press(screen.getByTestId('contacts.card.3'));
+    await wait();
+    expect(screen.getByTestId('contact.name').props.children).toBe('Priya Raman');
+    fireEvent.press(screen.getByTestId('contact.bar.back'));
+    await wait();
+    expect(backend.seen(LIST)).toHaveLength(2);
+  });
 });

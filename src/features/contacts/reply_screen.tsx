@@ -120,6 +120,7 @@ export function ReplyScreen({ email, name = null }: ReplyScreenProps) {
                 placeholder="e.g. yes to relocating, reason: growth"
                 placeholderTextColor={p.faint}
                 returnKeyType="send"
+                editable={!s.sending}
                 onSubmitEditing={() => c.submitInstructions()}
                 accessibilityLabel="Ask for changes (optional)"
                 testID="reply.instructions"

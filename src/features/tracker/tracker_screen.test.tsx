@@ -101,4 +101,15 @@ describe('TrackerScreen', () => {
     expect(chip('replied').props.accessibilityLabel).toBe(`Replied ${count('replied')}`);
     expect(count('replied')).toBe(3);
   });
+
+  it('opening a contact pushes its screen and reloads when it returns, changed or not', async () => {
+    await mount();
+    fireEvent.press(screen.getByTestId('tracker.card.2'));
+    await settle();
+    expect(screen.getByTestId('contact.name').props.children).toBe('Daniel Okafor');
+    fireEvent.press(screen.getByTestId('contact.bar.back'));
+    await settle();
+    expect(backend.seen(LIST)).toHaveLength(2);
+    expect(backend.seen(STATS)).toHaveLength(2);
+  });
 });
