@@ -50,7 +50,7 @@ export function ReplyScreen({ email, name = null }: ReplyScreenProps) {
       <>
         <KoSection title={s.theirAt ? `Their message · ${relativeTime(s.theirAt)}` : 'Their message'} testID="reply.theirs" />
         <KoTile padding={16}>
-          <Text selectable style={[theme.text.bodyMedium, { color: p.text }]} testID="reply.theirs.text">
+          <Text selectable style={[theme.text.bodySmall, { color: p.text }]} testID="reply.theirs.text">
             {s.theirText}
           </Text>
         </KoTile>
