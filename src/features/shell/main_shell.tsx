@@ -172,6 +172,7 @@ function NavButton({ item, selected, onPress }: { item: NavItem; selected: boole
       accessibilityRole="button"
       accessibilityLabel={`${item.label} tab`}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       android_ripple={{ radius: 36, borderless: true, color: p.line }}
       onPress={onPress}
       style={styles.item}

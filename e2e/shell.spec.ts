@@ -1,0 +1,83 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { PASSWORD, shot, standin } from './standin';
+
+test.beforeEach(async ({ request }) => {
+  await standin(request).reset();
+});
+
+async function signIn(page: Page, password = PASSWORD) {
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+const tab = (page: Page, label: string) => page.getByRole('button', { name: `${label} tab` });
+
+test('sign in with a wrong then the right password, switch all four tabs, reload signed in', async ({ page, request }) => {
+  const si = standin(request);
+  await page.goto('/');
+  await expect(page.getByText('Personalised HR emails, follow-ups and reply tracking.')).toBeVisible();
+  await shot(page, 'login');
+
+  await signIn(page, 'not-it');
+  await expect(page.getByText('Wrong password.')).toBeVisible();
+  await signIn(page);
+  await expect(page.getByTestId('home.sent_today')).toBeVisible();
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  await shot(page, 'shell');
+
+  for (const label of ['Outbox', 'Tracker', 'More', 'Home']) {
+    await tab(page, label).click();
+    await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('heading', { name: label, exact: true })).toBeVisible();
+  }
+
+  await page.reload();
+  await expect(page.getByTestId('home.sent_today')).toBeAttached();
+  await expect(tab(page, 'Home')).toBeVisible();
+  await expect(page.getByLabel('Password', { exact: true })).toHaveCount(0);
+  expect((await si.requests('POST /api/auth/login')).count).toBe(2);
+});
+
+test('a 401 signs the user out with the "Signed out" snackbar; the next sign-in opens the last tab', async ({ page, request }) => {
+  const si = standin(request);
+  await page.goto('/');
+  await signIn(page);
+  await expect(page.getByTestId('home.sent_today')).toBeVisible();
+
+  await tab(page, 'Outbox').click();
+  await si.fault({ route: 'GET /api/stats', fault: { kind: 'unauthorized' }, times: 1 });
+  await tab(page, 'Home').click();
+  await expect(page.getByText('Signed out')).toBeVisible();
+  await expect(page.getByText('Your session expired. Sign in again.')).toBeVisible();
+  await expect(page.getByLabel('Password', { exact: true })).toBeVisible();
+  await expect(tab(page, 'Home')).toHaveCount(0);
+
+  await signIn(page);
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('home.sent_today')).toBeVisible();
+});
+
+test('sign out from More and back in lands on More; the token is gone', async ({ page, request }) => {
+  const si = standin(request);
+  await page.goto('/');
+  await signIn(page);
+  await tab(page, 'More').click();
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect(page.getByLabel('Password', { exact: true })).toBeVisible();
+  await expect(page.getByText('Signed out')).toHaveCount(0);
+
+  await signIn(page);
+  await expect(tab(page, 'More')).toHaveAttribute('aria-selected', 'true');
+  // The old page is stacked under the new one while they cross-fade.
+  await expect(page.getByRole('heading', { name: 'More', exact: true })).toHaveCount(1);
+  await expect(page.getByRole('heading', { name: 'More', exact: true })).toBeVisible();
+  expect((await si.requests('POST /api/auth/login')).count).toBe(2);
+
+  // A sign-out deletes the stored session: a fresh start asks for the password.
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect(page.getByLabel('Password', { exact: true })).toBeVisible();
+  await page.reload();
+  await expect(page.getByLabel('Password', { exact: true })).toBeVisible();
+  await expect(tab(page, 'Home')).toHaveCount(0);
+});
