@@ -24,6 +24,7 @@ test('sign in with a wrong then the right password, switch all four tabs, reload
   await signIn(page);
   await expect(page.getByTestId('home.sent_today')).toBeVisible();
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('snackbar')).toHaveCount(0);
   await shot(page, 'shell');
 
   for (const label of ['Outbox', 'Tracker', 'More', 'Home']) {
@@ -68,9 +69,9 @@ test('sign out from More and back in lands on More; the token is gone', async ({
   await expect(page.getByText('Signed out')).toHaveCount(0);
 
   await signIn(page);
+  // The pages cross-fade stacked; once the sign-in page has gone, so has the old shell.
+  await expect(page.getByLabel('Password', { exact: true })).toHaveCount(0);
   await expect(tab(page, 'More')).toHaveAttribute('aria-selected', 'true');
-  // The old page is stacked under the new one while they cross-fade.
-  await expect(page.getByRole('heading', { name: 'More', exact: true })).toHaveCount(1);
   await expect(page.getByRole('heading', { name: 'More', exact: true })).toBeVisible();
   expect((await si.requests('POST /api/auth/login')).count).toBe(2);
 

@@ -7,6 +7,7 @@ import { find } from '@/core/container';
 import { LuxuryHaptics } from '@/core/services/luxury_haptics';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { KoText } from '@/core/theme/ko_tokens';
+import { BrandMark } from '@/core/widgets/brand_mark';
 
 import { AuthController } from './auth_controller';
 
@@ -49,7 +50,7 @@ export function LoginScreen() {
     <SafeAreaView style={[styles.fill, { backgroundColor: p.bg }]} testID="login">
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
-          <BrandSlot />
+          <BrandMark size={56} />
           <Text style={[theme.text.displaySmall, styles.title]} accessibilityRole="header">
             Brisko
           </Text>
@@ -123,10 +124,6 @@ export function LoginScreen() {
   );
 }
 
-function BrandSlot() {
-  return <View style={styles.mark} />;
-}
-
 // Drawn with views: the sign-in page does without the vector-graphics module.
 function EyeIcon({ crossed, color }: { crossed: boolean; color: string }) {
   return (
@@ -142,12 +139,12 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
   column: { width: '100%', maxWidth: 420, alignItems: 'flex-start' },
-  mark: { width: 56, height: 56 },
   title: { marginTop: 20 },
   tagline: { marginTop: 6 },
   caption: { marginTop: 24 },
   field: { marginTop: 8, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, minHeight: 48 },
+  // The field draws its own focus border; the browser's outline would double it.
+  input: { flex: 1, minHeight: 48, outlineWidth: 0 },
   reveal: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
   button: { marginTop: 16, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   spinner: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },

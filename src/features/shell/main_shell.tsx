@@ -9,6 +9,7 @@ import { createLogger } from '@/core/log';
 import { Motion } from '@/core/motion/motion';
 import { LuxuryHaptics } from '@/core/services/luxury_haptics';
 import { KoText, usePalette } from '@/core/theme/ko_tokens';
+import { AdaptiveContainer } from '@/core/widgets/adaptive_container';
 import { OfflineBanner } from '@/core/widgets/offline_banner';
 import { AssistantFab } from '@/features/assistant/assistant_fab';
 import { HomeScreen, type HomeScreenState } from '@/features/home/home_screen';
@@ -84,13 +85,13 @@ export function MainShell() {
     <View style={[styles.fill, { backgroundColor: p.bg }]} testID="shell">
       <OfflineBanner />
       <View style={styles.fill}>
-        <View style={styles.column}>
+        <AdaptiveContainer maxWidth={MAX_WIDTH} fillHeight>
           {screens.map((screen, i) => (
             <TabFade key={i} active={i === tab} index={i}>
               {screen}
             </TabFade>
           ))}
-        </View>
+        </AdaptiveContainer>
         <AssistantFab />
       </View>
       <NothingNavBar items={ITEMS} index={tab} onTap={(i) => shell.goToTab(i)} />
@@ -137,14 +138,21 @@ function NothingNavBar({ items, index, onTap }: { items: readonly NavItem[]; ind
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { backgroundColor: p.bg, borderTopColor: p.line, paddingBottom: insets.bottom }]} testID="shell.nav">
-      <View style={[styles.barRow, { maxWidth: MAX_WIDTH }]}>
-        {items.map((item, i) => (
-          <NavButton key={item.label} item={item} selected={i === index} onPress={() => {
-            void LuxuryHaptics.crownTick();
-            onTap(i);
-          }} />
-        ))}
-      </View>
+      <AdaptiveContainer maxWidth={MAX_WIDTH}>
+        <View style={styles.barRow}>
+          {items.map((item, i) => (
+            <NavButton
+              key={item.label}
+              item={item}
+              selected={i === index}
+              onPress={() => {
+                void LuxuryHaptics.crownTick();
+                onTap(i);
+              }}
+            />
+          ))}
+        </View>
+      </AdaptiveContainer>
     </View>
   );
 }
@@ -193,10 +201,9 @@ function NavButton({ item, selected, onPress }: { item: NavItem; selected: boole
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  column: { flex: 1, width: '100%', maxWidth: MAX_WIDTH, alignSelf: 'center' },
   hidden: { display: 'none' },
   bar: { borderTopWidth: 1 },
-  barRow: { height: 68, width: '100%', alignSelf: 'center', flexDirection: 'row' },
+  barRow: { height: 68, flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 24, height: 24 },
   label: { fontSize: 11, marginTop: 5 },
