@@ -1,0 +1,233 @@
+/**
+ * Start-up cost beside a blank Expo app built the same way in the same run:
+ * (a) web cold start in Chromium with 4x CPU throttling, from navigation to
+ * the sign-in page ready and, with a stored session, to the shell painted;
+ * (b) the Android Hermes bundle's size. It prints figures; it is not a test.
+ *
+ *   npm run bench            # 5 runs of each start
+ *   BENCH_RUNS=9 npm run bench
+ */
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+
+import { findChromium } from '../scripts/chromium';
+import { freePort } from '../scripts/free_port';
+import { startStandin } from '../standin/server';
+import { DEFAULT_PASSWORD } from '../standin/state';
+
+const ROOT = join(__dirname, '..');
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
+const CPU_SLOWDOWN = 4;
+const PASSWORD = process.env.STANDIN_PASSWORD || DEFAULT_PASSWORD;
+
+const READY = {
+  blank: '[data-testid="blank.ready"]',
+  signIn: '[data-testid="login.password"]',
+  shell: '[data-testid="shell.nav"]',
+};
+
+function exec(cmd: string, args: string[], cwd: string, env: Record<string, string> = {}): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { cwd, stdio: ['ignore', 'ignore', 'pipe'], env: { ...process.env, ...env } });
+    let err = '';
+    child.stderr.on('data', (chunk) => (err += String(chunk)));
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} failed (${code}):\n${err.slice(-2000)}`))));
+  });
+}
+
+/** `expo export` with a cache of its own, so inlined settings never leak between builds. */
+async function expoExport(projectDir: string, platform: 'web' | 'android', outDir: string, apiBase?: string) {
+  const cache = mkdtempSync(join(tmpdir(), 'brisko-bench-metro-'));
+  try {
+    await exec('npx', ['expo', 'export', '-p', platform, '--clear', '--output-dir', outDir], projectDir, {
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      TMPDIR: cache,
+      ...(apiBase ? { EXPO_PUBLIC_API_BASE: apiBase } : {}),
+    });
+  } finally {
+    rmSync(cache, { recursive: true, force: true });
+  }
+}
+
+/**
+ * The blank app: one view in a project of its own, placed inside the repo's
+ * node_modules so it builds with exactly the same installed Expo.
+ */
+function writeBlankApp(): string {
+  const base = join(ROOT, 'node_modules', '.cache');
+  mkdirSync(base, { recursive: true });
+  const dir = mkdtempSync(join(base, 'brisko-bench-blank-'));
+  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'brisko-bench-blank', private: true, main: 'index.js' }));
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'Blank', slug: 'blank', platforms: ['android', 'web'], web: { bundler: 'metro', output: 'single' } } }),
+  );
+  writeFileSync(
+    join(dir, 'index.js'),
+    [
+      "import { registerRootComponent } from 'expo';",
+      "import { Text, View } from 'react-native';",
+      'function Blank() {',
+      "  return <View testID=\"blank.ready\" style={{ flex: 1 }}><Text>Blank</Text></View>;",
+      '}',
+      'registerRootComponent(Blank);',
+      '',
+    ].join('\n'),
+  );
+  return dir;
+}
+
+function files(dir: string, ext: string): { name: string; bytes: number }[] {
+  const out: { name: string; bytes: number }[] = [];
+  const walk = (d: string) => {
+    for (const entry of readdirSync(d, { withFileTypes: true })) {
+      const path = join(d, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (entry.name.endsWith(ext)) out.push({ name: entry.name, bytes: statSync(path).size });
+    }
+  };
+  walk(dir);
+  return out;
+}
+
+const total = (list: { bytes: number }[]) => list.reduce((n, f) => n + f.bytes, 0);
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};
+
+// Records, in the page, when a selector's element first shows and a frame has painted.
+const readyProbe = (selector: string) => `
+  (() => {
+    const seen = () => {
+      if (!document.querySelector(${JSON.stringify(selector)})) return false;
+      requestAnimationFrame(() => { window.__benchReady = performance.now(); });
+      return true;
+    };
+    const watch = () => {
+      if (seen()) return;
+      new MutationObserver((_, obs) => { if (seen()) obs.disconnect(); }).observe(document, { subtree: true, childList: true, attributes: true });
+    };
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', watch); else watch();
+  })();
+`;
+
+/** One cold start: no HTTP cache, throttled CPU, milliseconds from navigation to `selector` painted. */
+async function coldStart(context: BrowserContext, url: string, selector: string): Promise<number> {
+  const page = await context.newPage();
+  try {
+    await page.addInitScript(readyProbe(selector));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url);
+    await page.waitForFunction(() => (window as unknown as { __benchReady?: number }).__benchReady !== undefined, null, { timeout: 60_000 });
+    return await page.evaluate(() => (window as unknown as { __benchReady: number }).__benchReady);
+  } finally {
+    await page.close();
+  }
+}
+
+/** A context whose encrypted store holds a session, signed in without throttling. */
+async function signedInContext(browser: Browser, url: string): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.waitForSelector(READY.shell, { timeout: 60_000 });
+  await page.close();
+  return context;
+}
+
+async function main() {
+  const work = mkdtempSync(join(tmpdir(), 'brisko-bench-'));
+  const blankDir = writeBlankApp();
+  const out = {
+    appWeb: join(work, 'app-web'),
+    appAndroid: join(work, 'app-android'),
+    blankWeb: join(work, 'blank-web'),
+    blankAndroid: join(work, 'blank-android'),
+  };
+  const appPort = await freePort();
+  const blankPort = await freePort();
+  const appUrl = `http://127.0.0.1:${appPort}`;
+  const blankUrl = `http://127.0.0.1:${blankPort}`;
+  let browser: Browser | null = null;
+  const servers: { close(): Promise<void> }[] = [];
+  try {
+    console.log('Building the app and the blank app for web and Android…');
+    await expoExport(ROOT, 'web', out.appWeb, appUrl);
+    await expoExport(blankDir, 'web', out.blankWeb);
+    await expoExport(ROOT, 'android', out.appAndroid, appUrl);
+    await expoExport(blankDir, 'android', out.blankAndroid);
+
+    servers.push(await startStandin({ port: appPort, staticDir: out.appWeb }));
+    servers.push(await startStandin({ port: blankPort, staticDir: out.blankWeb }));
+
+    browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+    const signedIn = await signedInContext(browser, appUrl);
+    const times = { blank: [] as number[], signIn: [] as number[], shell: [] as number[] };
+    for (let i = 0; i < RUNS; i++) {
+      // Interleaved, so drift on the machine touches all three alike.
+      for (const kind of ['blank', 'signIn'] as const) {
+        const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+        try {
+          times[kind].push(await coldStart(context, kind === 'blank' ? blankUrl : appUrl, READY[kind]));
+        } finally {
+          await context.close();
+        }
+      }
+      times.shell.push(await coldStart(signedIn, appUrl, READY.shell));
+    }
+    await signedIn.close();
+
+    const blank = median(times.blank);
+    const signIn = median(times.signIn);
+    const shell = median(times.shell);
+    const webApp = files(out.appWeb, '.js');
+    const webBlank = files(out.blankWeb, '.js');
+    const entry = webApp.filter((f) => !f.name.startsWith('signed_in')).reduce((n, f) => n + f.bytes, 0);
+    const hbcApp = total(files(out.appAndroid, '.hbc'));
+    const hbcBlank = total(files(out.blankAndroid, '.hbc'));
+
+    const row = (label: string, ms: number) => `  ${label.padEnd(26)} ${ms.toFixed(0).padStart(6)} ms   ${(ms / blank).toFixed(2)}x`;
+    console.log('');
+    console.log(`Web cold start, ${CPU_SLOWDOWN}x CPU throttling, no HTTP cache, median of ${RUNS}:`);
+    console.log(row('blank Expo app', blank));
+    console.log(row('sign-in page ready', signIn));
+    console.log(row('signed in: shell painted', shell));
+    console.log(`  runs (ms): blank ${times.blank.map(Math.round).join(' ')} | sign-in ${times.signIn.map(Math.round).join(' ')} | shell ${times.shell.map(Math.round).join(' ')}`);
+    console.log('');
+    console.log('Web JavaScript:');
+    console.log(`  blank app                  ${kb(total(webBlank))}`);
+    console.log(`  app, loaded at start       ${kb(entry)}   ${(entry / total(webBlank)).toFixed(2)}x`);
+    console.log(`  app, all chunks            ${kb(total(webApp))}   (${webApp.map((f) => `${f.name.replace(/-[0-9a-f]{32}/, '')} ${kb(f.bytes)}`).join(', ')})`);
+    console.log('');
+    console.log('Android Hermes bundle:');
+    console.log(`  blank app                  ${kb(hbcBlank)}`);
+    console.log(`  app                        ${kb(hbcApp)}   ${(hbcApp / hbcBlank).toFixed(2)}x`);
+  } finally {
+    await browser?.close();
+    for (const s of servers) await s.close();
+    rmSync(work, { recursive: true, force: true });
+    rmSync(blankDir, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);
