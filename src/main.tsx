@@ -8,6 +8,7 @@ import { find, isRegistered, register } from '@/core/container';
 import { createLogger } from '@/core/log';
 import { AccentService } from '@/core/theme/accent_service';
 import { ThemeRoot } from '@/core/theme/app_theme';
+import { useKoFonts } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/ko_tokens';
 import { ThemeService } from '@/core/theme/theme_service';
 import { SnackbarHost } from '@/core/widgets/snackbar';
@@ -90,6 +91,8 @@ export function BriskoRoot() {
 
 /** The root app: theme, the session gate, the navigator over it, and what floats above both. */
 export function BriskoApp() {
+  // Text shows in the system font until the app's fonts are in; nothing waits.
+  useKoFonts();
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <ThemeRoot>
