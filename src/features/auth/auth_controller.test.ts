@@ -1,0 +1,61 @@
+import { ApiClient } from '@/core/network/api_client';
+import { snackbarStore } from '@/core/widgets/snackbar';
+import { secureStore } from '@/platform/secure_store/fake';
+import { installBackend, resetApp } from '@/test/render';
+
+import { AuthController } from './auth_controller';
+
+beforeEach(() => resetApp());
+
+async function signedIn(stopPush: () => Promise<void>) {
+  secureStore.values.set('session_token', 'tok-1');
+  const auth = new AuthController(stopPush);
+  auth.onInit();
+  await auth._restore();
+  return auth;
+}
+
+describe('logout', () => {
+  it.each([
+    { name: 'all goes well', pushFails: false, deleteFails: false },
+    { name: 'the push service fails to stop', pushFails: true, deleteFails: false },
+    { name: 'the store fails to delete', pushFails: false, deleteFails: true },
+  ])('never fails and signs out when $name', async ({ pushFails, deleteFails }) => {
+    const order: string[] = [];
+    const auth = await signedIn(async () => {
+      order.push(`push stop, token ${secureStore.values.has('session_token') ? 'kept' : 'gone'}`);
+      if (pushFails) throw new Error('push');
+    });
+    if (deleteFails) secureStore.failNext('deleteItem');
+    await expect(auth.logout()).resolves.toBeUndefined();
+    // The device is removed while the token can still authorise that call.
+    expect(order).toEqual(['push stop, token kept']);
+    expect(auth.loggedIn).toBe(false);
+    expect(secureStore.values.has('session_token')).toBe(deleteFails);
+    expect(snackbarStore.getState().current).toBeNull();
+  });
+});
+
+it('a 401 to a request that carried the token signs out and shows "Signed out" for 3 s', async () => {
+  installBackend(() => ({ status: 401, json: { error: 'expired' } }));
+  const auth = await signedIn(async () => {});
+  expect(auth.loggedIn).toBe(true);
+  const titles: (string | undefined)[] = [];
+  const unsubscribe = snackbarStore.subscribe((s) => titles.push(s.current?.title));
+  await expect(ApiClient.instance.get('/api/stats')).rejects.toBeTruthy();
+  unsubscribe();
+  expect(auth.loggedIn).toBe(false);
+  expect(secureStore.values.has('session_token')).toBe(false);
+  expect(titles).toEqual(['Signed out']);
+  expect(snackbarStore.getState().current).toMatchObject({ message: 'Your session expired. Sign in again.', durationMs: 3000 });
+});
+
+it('a failed sign-in leaves the session untouched', async () => {
+  installBackend(() => ({ status: 500, json: { error: 'down' } }));
+  const auth = new AuthController();
+  auth.onInit();
+  await auth._restore();
+  await expect(auth.login('brisko-demo')).rejects.toBeTruthy();
+  expect(auth.loggedIn).toBe(false);
+  expect(secureStore.values.has('session_token')).toBe(false);
+});
