@@ -15,6 +15,8 @@ async function openMore(page: Page) {
   await expect(page.getByTestId('more')).toBeVisible();
 }
 
+const FACES = ['GoogleSansCode-500', 'GoogleSansFlex-400', 'GoogleSansFlex-500', 'GoogleSansFlex-600', 'GoogleSansFlexDisplay-400', 'GoogleSansFlexDisplay-600'];
+
 const pageColour = (page: Page) => page.getByTestId('theme_root').evaluate((el) => getComputedStyle(el).backgroundColor);
 
 // With no stored mode the app follows the phone: the same screen in both schemes.
@@ -30,8 +32,10 @@ for (const [scheme, bg] of [
     await expect(row).toBeVisible();
     const box = await row.boundingBox();
     expect(box?.height ?? 0).toBeGreaterThanOrEqual(48);
-    // The kit's faces arrive after the first frame; let them land before the picture.
-    await page.evaluate(() => document.fonts.ready);
+    // The kit's faces arrive after the first frame; every one of them lands.
+    await expect
+      .poll(() => page.evaluate(() => [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, '')).sort()))
+      .toEqual(FACES);
     await page.waitForTimeout(300);
     await shot(page, `kit-more-${scheme}`);
   });
