@@ -34,7 +34,15 @@ for (const [scheme, bg] of [
     expect(box?.height ?? 0).toBeGreaterThanOrEqual(48);
     // The kit's faces arrive after the first frame; every one of them lands.
     await expect
-      .poll(() => page.evaluate(() => [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, '')).sort()))
+      .poll(() =>
+        page.evaluate(() => {
+          const loaded: string[] = [];
+          document.fonts.forEach((f) => {
+            if (f.status === 'loaded') loaded.push(f.family.replace(/"/g, ''));
+          });
+          return loaded.sort();
+        }),
+      )
       .toEqual(FACES);
     await page.waitForTimeout(300);
     await shot(page, `kit-more-${scheme}`);
