@@ -6,6 +6,10 @@ const platformFakes = {
   '^@/(.*)$': '<rootDir>/src/$1',
 };
 
+// Dates show in the phone's local time; tests run in a fixed zone away from
+// UTC so a UTC-versus-local slip shows up.
+process.env.TZ = 'America/New_York';
+
 module.exports = {
   projects: [
     {
