@@ -11,7 +11,7 @@ import { preferences } from '@/platform/preferences/fake';
 import { secureStore } from '@/platform/secure_store/fake';
 import { installBackend, resetApp } from '@/test/render';
 
-import { appModules, BriskoRoot, main, startup, STARTUP_STEP_LIMIT_MS } from './main';
+import { appModules, BriskoRoot, main, retried, startup, STARTUP_STEP_LIMIT_MS } from './main';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
@@ -84,5 +84,27 @@ describe('start-up', () => {
     await act(async () => answer('tok'));
     secureStore.getItem = getItem;
     expect(await screen.findByTestId('shell')).toBeTruthy();
+  });
+});
+
+describe('retried', () => {
+  it.each([
+    { failures: 0, attempts: 1, ok: true },
+    { failures: 2, attempts: 3, ok: true },
+    { failures: 3, attempts: 3, ok: false },
+  ])('a load failing $failures times is tried $attempts times', async ({ failures, attempts, ok }) => {
+    let calls = 0;
+    const load = async () => {
+      calls += 1;
+      if (calls <= failures) throw new Error('chunk fetch failed');
+      return 'module';
+    };
+    const result = retried(load).then(
+      (value) => ({ value }),
+      (error: Error) => ({ error: error.message }),
+    );
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(await result).toEqual(ok ? { value: 'module' } : { error: 'chunk fetch failed' });
+    expect(calls).toBe(attempts);
   });
 });

@@ -25,8 +25,21 @@ const log = createLogger('startup');
  * itself. Tests swap in plain requires (Jest runs no dynamic imports).
  */
 export const appModules = {
-  signedIn: () => import('@/features/shell/signed_in'),
+  signedIn: () => retried(() => import('@/features/shell/signed_in')),
 };
+
+/** Loads a chunk, trying again on a failed fetch (the web build loads it over the network). */
+export async function retried<T>(load: () => Promise<T>, attempts = 3, pauseMs = 500): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await load();
+    } catch (error) {
+      if (attempt >= attempts) throw error;
+      log.debug('chunk load failed, trying again: ', error);
+      await new Promise((resolve) => setTimeout(resolve, pauseMs * attempt));
+    }
+  }
+}
 
 const NavLayer = lazy(() => appModules.signedIn().then((m) => ({ default: m.NavLayer })));
 const MainShell = lazy(() => appModules.signedIn().then((m) => ({ default: m.MainShell })));
