@@ -1,6 +1,6 @@
 import { DarkTheme, NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -9,6 +9,9 @@ import { usePalette } from '@/core/theme/ko_tokens';
 import { entryById, flushPending, forgetEntry, navDepth, navigationRef, syncWithRoutes, type NavParams } from './stack';
 
 const Stack = createNativeStackNavigator<NavParams>();
+
+/** Long enough for a popped screen's exit transition. */
+const EXIT_MS = 400;
 
 // The root route is see-through: the app's first screen lies beneath the navigator.
 function RootRoute() {
@@ -40,6 +43,21 @@ function routeIds(state: NavigationState | undefined): string[] {
 export function NavLayer() {
   const p = usePalette();
   const depth = useStore(navDepth, (s) => s.depth);
+  // At rest (nothing pushed) the layer is also invisible, so the first screen
+  // shows even where a native stack paints its root; it stays visible for a
+  // moment after the last pop so the exit transition plays.
+  const [lastDepth, setLastDepth] = useState(depth);
+  const [leaving, setLeaving] = useState(false);
+  if (depth !== lastDepth) {
+    setLastDepth(depth);
+    setLeaving(depth === 0 && lastDepth > 0);
+  }
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = setTimeout(() => setLeaving(false), EXIT_MS);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+  const shown = depth > 0 || leaving;
   const theme = useMemo<Theme>(
     () => ({
       ...DarkTheme,
@@ -48,7 +66,7 @@ export function NavLayer() {
     [p],
   );
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={depth > 0 ? 'auto' : 'none'} testID="nav.layer">
+    <View style={[StyleSheet.absoluteFill, !shown && styles.atRest]} pointerEvents={depth > 0 ? 'auto' : 'none'} testID="nav.layer">
       <NavigationContainer
         ref={navigationRef}
         theme={theme}
@@ -84,4 +102,4 @@ export function NavRoot({ children }: { children?: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1 }, atRest: { opacity: 0 } });
