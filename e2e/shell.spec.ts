@@ -82,3 +82,28 @@ test('sign out from More and back in lands on More; the token is gone', async ({
   await expect(page.getByLabel('Password', { exact: true })).toBeVisible();
   await expect(tab(page, 'Home')).toHaveCount(0);
 });
+
+test('a 401 under a pushed screen: it stays open, the sign-in page is beneath it', async ({ page, request }) => {
+  const si = standin(request);
+  await page.goto('/');
+  await signIn(page);
+  await tab(page, 'More').click();
+  await si.fault({ route: 'GET /api/contacts', fault: { kind: 'unauthorized' }, times: 1 });
+  await page.getByRole('button', { name: 'Contacts' }).click();
+  await expect(page.getByText('Signed out')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  // The sign-in page is there, beneath the pushed screen.
+  const password = page.getByTestId('login.password');
+  await expect(password).toBeAttached();
+  const covered = await password.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return !el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+  });
+  expect(covered).toBe(true);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByLabel('Password', { exact: true })).toBeVisible();
+  await signIn(page);
+  await expect(page.getByLabel('Password', { exact: true })).toHaveCount(0);
+  await expect(tab(page, 'More')).toHaveAttribute('aria-selected', 'true');
+});
