@@ -1,4 +1,5 @@
-import { format } from 'date-fns';
+// The single-function entry keeps the rest of date-fns out of the bundle.
+import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 
 import type { KoPalette, KoRole } from '@/core/theme/ko_tokens';

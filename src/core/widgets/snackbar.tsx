@@ -1,5 +1,6 @@
-import { useEffect } from 'react';
+import { useContext, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
@@ -25,37 +26,68 @@ export const TITLED_SNACKBAR_MS = 3000;
 
 let nextId = 1;
 
-export const snackbarStore = createStore<{ current: Snackbar | null }>(() => ({ current: null }));
+/**
+ * Two lanes: `current` holds the screens' plain snackbars (toasts), which
+ * replace each other at the bottom; `notice` holds the titled snackbar
+ * ("Signed out"), shown at the top on its own so a screen's error toast that
+ * follows a sign-out cannot hide it.
+ */
+export const snackbarStore = createStore<{ current: Snackbar | null; notice: Snackbar | null }>(() => ({
+  current: null,
+  notice: null,
+}));
 
-/** Replaces whatever snackbar shows now; never queues. */
-export function showSnackbar(snack: Omit<Snackbar, 'id' | 'durationMs'> & { durationMs?: number | null }): number {
+type SnackbarInput = Omit<Snackbar, 'id' | 'durationMs'> & { durationMs?: number | null };
+
+/** Replaces whatever snackbar shows now in its lane; never queues. */
+export function showSnackbar(snack: SnackbarInput): number {
   const id = nextId++;
-  snackbarStore.setState({ current: { durationMs: SNACKBAR_MS, ...snack, id } });
+  const lane = snack.title ? 'notice' : 'current';
+  snackbarStore.setState({ [lane]: { durationMs: lane === 'notice' ? TITLED_SNACKBAR_MS : SNACKBAR_MS, ...snack, id } });
   return id;
 }
 
+/** The titled snackbar: a title and a message for 3 s. */
+export function showTitledSnackbar(title: string, message: string): number {
+  return showSnackbar({ title, message, durationMs: TITLED_SNACKBAR_MS });
+}
+
 export function hideSnackbar(id?: number) {
-  const current = snackbarStore.getState().current;
+  const { current, notice } = snackbarStore.getState();
   if (current && (id === undefined || current.id === id)) snackbarStore.setState({ current: null });
+  if (notice && (id === undefined || notice.id === id)) snackbarStore.setState({ notice: null });
+}
+
+function useAutoHide(snack: Snackbar | null) {
+  useEffect(() => {
+    if (!snack || snack.durationMs === null) return;
+    const timer = setTimeout(() => hideSnackbar(snack.id), snack.durationMs);
+    return () => clearTimeout(timer);
+  }, [snack]);
 }
 
 /** Sits above the navigator, so a snackbar outlives the screen that showed it. */
 export function SnackbarHost() {
   const current = useStore(snackbarStore, (s) => s.current);
+  const notice = useStore(snackbarStore, (s) => s.notice);
+  useAutoHide(current);
+  useAutoHide(notice);
+  return (
+    <>
+      {notice ? <Bar snack={notice} top testID="snackbar.notice" /> : null}
+      {current ? <Bar snack={current} top={false} testID="snackbar" /> : null}
+    </>
+  );
+}
+
+function Bar({ snack: current, top, testID }: { snack: Snackbar; top: boolean; testID: string }) {
   const theme = useAppTheme();
   const look = theme.components.snackbar;
   const p = theme.palette;
-
-  useEffect(() => {
-    if (!current || current.durationMs === null) return;
-    const timer = setTimeout(() => hideSnackbar(current.id), current.durationMs);
-    return () => clearTimeout(timer);
-  }, [current]);
-
-  if (!current) return null;
+  const insetTop = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
-    <View pointerEvents="box-none" style={styles.wrap}>
-      <View style={[styles.bar, { backgroundColor: look.backgroundColor, borderRadius: look.borderRadius }]} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="snackbar">
+    <View pointerEvents="box-none" style={[styles.wrap, top ? { top: 0, paddingTop: 12 + insetTop } : { bottom: 0 }]}>
+      <View style={[styles.bar, { backgroundColor: look.backgroundColor, borderRadius: look.borderRadius }]} accessibilityRole="alert" accessibilityLiveRegion="polite" testID={testID}>
         <View style={styles.texts}>
           {current.title ? <Text style={[theme.text.titleSmall, { color: p.bg }]}>{current.title}</Text> : null}
           <Text style={look.content}>{current.message}</Text>
@@ -81,7 +113,7 @@ export function SnackbarHost() {
 }
 
 const styles = StyleSheet.create({
-  wrap: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 12, alignItems: 'center' },
+  wrap: { position: 'absolute', left: 0, right: 0, padding: 12, alignItems: 'center' },
   bar: {
     width: '100%',
     maxWidth: 616,

@@ -33,6 +33,7 @@ describe('logout', () => {
     expect(auth.loggedIn).toBe(false);
     expect(secureStore.values.has('session_token')).toBe(deleteFails);
     expect(snackbarStore.getState().current).toBeNull();
+    expect(snackbarStore.getState().notice).toBeNull();
   });
 });
 
@@ -41,13 +42,13 @@ it('a 401 to a request that carried the token signs out and shows "Signed out" f
   const auth = await signedIn(async () => {});
   expect(auth.loggedIn).toBe(true);
   const titles: (string | undefined)[] = [];
-  const unsubscribe = snackbarStore.subscribe((s) => titles.push(s.current?.title));
+  const unsubscribe = snackbarStore.subscribe((s) => titles.push(s.notice?.title));
   await expect(ApiClient.instance.get('/api/stats')).rejects.toBeTruthy();
   unsubscribe();
   expect(auth.loggedIn).toBe(false);
   expect(secureStore.values.has('session_token')).toBe(false);
   expect(titles).toEqual(['Signed out']);
-  expect(snackbarStore.getState().current).toMatchObject({ message: 'Your session expired. Sign in again.', durationMs: 3000 });
+  expect(snackbarStore.getState().notice).toMatchObject({ message: 'Your session expired. Sign in again.', durationMs: 3000 });
 });
 
 it('a failed sign-in leaves the session untouched', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
@@ -6,6 +6,7 @@ import { sample } from '@/app/api/test_samples';
 import { find } from '@/core/container';
 import { ApiClient } from '@/core/network/api_client';
 import { pop, push } from '@/core/nav';
+import { toastError } from '@/app/widgets';
 import { snackbarStore } from '@/core/widgets/snackbar';
 import { ShellController } from '@/features/shell/shell_controller';
 import * as signedIn from '@/features/shell/signed_in';
@@ -25,7 +26,10 @@ function Probe() {
   useEffect(() => {
     ApiClient.instance.get('/api/probe').then(
       () => setState('loaded'),
-      () => setState('failed'),
+      (error) => {
+        setState('failed');
+        toastError(error);
+      },
     );
   }, []);
   return <Text testID="probe">{`probe ${state}`}</Text>;
@@ -63,7 +67,11 @@ it('an expired session under a pushed screen: the screen stays, the sign-in page
   });
   expect(await screen.findByText('probe failed')).toBeTruthy();
 
-  expect(snackbarStore.getState().current).toMatchObject({ title: 'Signed out', message: 'Your session expired. Sign in again.', durationMs: 3000 });
+  // The screen's own error toast does not hide the notice: both show.
+  expect(snackbarStore.getState().notice).toMatchObject({ title: 'Signed out', message: 'Your session expired. Sign in again.', durationMs: 3000 });
+  expect(snackbarStore.getState().current).toMatchObject({ message: 'Not signed in.' });
+  expect(within(screen.getByTestId('snackbar.notice')).getByText('Signed out')).toBeTruthy();
+  expect(within(screen.getByTestId('snackbar')).getByText('Not signed in.')).toBeTruthy();
   expect(find(AuthController).loggedIn).toBe(false);
   expect(secureStore.values.has('session_token')).toBe(false);
   expect(screen.getByTestId('probe')).toBeTruthy();
@@ -87,6 +95,7 @@ it('signing out from More and in again lands on More', async () => {
   await screen.findByTestId('login');
   expect(secureStore.values.has('session_token')).toBe(false);
   expect(snackbarStore.getState().current).toBeNull();
+  expect(snackbarStore.getState().notice).toBeNull();
 
   fireEvent.changeText(screen.getByTestId('login.password'), 'brisko-demo');
   await act(async () => fireEvent.press(screen.getByTestId('login.submit')));
