@@ -11,6 +11,10 @@ const platformFakes = {
 process.env.TZ = 'America/New_York';
 
 module.exports = {
+  // Screen tests mount the whole navigator; on a loaded CI machine they can
+  // pass Jest's 5 s default without anything being wrong.
+  testTimeout: 30_000,
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',
