@@ -2,7 +2,10 @@
  * Start-up cost beside a blank Expo app built the same way in the same run:
  * (a) web cold start in Chromium with 4x CPU throttling, from navigation to
  * the sign-in page ready and, with a stored session, to the shell painted;
- * (b) the Android Hermes bundle's size. It prints figures; it is not a test.
+ * (b) the Android Hermes bundle's size; (c) in the signed-in shell, the tap on
+ * the Outbox tab to 100 email cards painted beside the tap on More, and the
+ * frame intervals of a scroll through those cards (see tab_switch.ts for how
+ * each is taken). It prints figures; it is not a test.
  *
  *   npm run bench            # 5 runs of each start
  *   BENCH_RUNS=9 npm run bench
@@ -18,6 +21,8 @@ import { findChromium } from '../scripts/chromium';
 import { freePort } from '../scripts/free_port';
 import { startStandin } from '../standin/server';
 import { DEFAULT_PASSWORD } from '../standin/state';
+
+import { fillReviewQueue, median, report as tabReport, tabRun, type TabRun } from './tab_switch';
 
 const ROOT = join(__dirname, '..');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
@@ -98,11 +103,6 @@ function files(dir: string, ext: string): { name: string; bytes: number }[] {
 
 const total = (list: { bytes: number }[]) => list.reduce((n, f) => n + f.bytes, 0);
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-};
 
 // Records, in the page, when a selector's element first shows and a frame has painted.
 const readyProbe = (selector: string) => `
@@ -171,7 +171,8 @@ async function main() {
     await expoExport(ROOT, 'android', out.appAndroid, appUrl);
     await expoExport(blankDir, 'android', out.blankAndroid);
 
-    servers.push(await startStandin({ port: appPort, staticDir: out.appWeb }));
+    const appStandin = await startStandin({ port: appPort, staticDir: out.appWeb });
+    servers.push(appStandin);
     servers.push(await startStandin({ port: blankPort, staticDir: out.blankWeb }));
 
     browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
@@ -189,6 +190,11 @@ async function main() {
       }
       times.shell.push(await coldStart(signedIn, appUrl, READY.shell));
     }
+
+    // Only now, so the cold starts above load the fixture as it is.
+    fillReviewQueue(appStandin);
+    const tabRuns: TabRun[] = [];
+    for (let i = 0; i < RUNS; i++) tabRuns.push(await tabRun(signedIn, appUrl, CPU_SLOWDOWN));
     await signedIn.close();
 
     const blank = median(times.blank);
@@ -216,6 +222,8 @@ async function main() {
     console.log('Android Hermes bundle:');
     console.log(`  blank app                  ${kb(hbcBlank)}`);
     console.log(`  app                        ${kb(hbcApp)}   ${(hbcApp / hbcBlank).toFixed(2)}x`);
+    console.log('');
+    for (const line of tabReport(tabRuns, CPU_SLOWDOWN)) console.log(line);
   } finally {
     await browser?.close();
     for (const s of servers) await s.close();
