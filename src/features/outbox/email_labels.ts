@@ -1,19 +1,5 @@
-/** Display labels of the email status vocabulary; the review and contact screens use the same table. */
-export const emailStatusLabels: Readonly<Record<string, string>> = {
-  generating: 'Writing',
-  draft: 'Review',
-  approved: 'Approved',
-  queued: 'Queued',
-  sending: 'Sending',
-  sent: 'Sent',
-  failed: 'Failed',
-  cancelled: 'Cancelled',
-};
-
-/** An unknown status shows as the server sent it. */
-export function emailStatusLabel(status: string): string {
-  return emailStatusLabels[status] ?? status;
-}
+// One vocabulary for the whole app: the review and contact screens read the same labels.
+export { emailStatusLabel, emailStatusLabels } from '@/app/models';
 
 export type OutboxFilter = 'draft' | 'approved' | 'queued' | 'sent' | 'failed' | 'all';
 export type OutboxSort = 'default' | 'newest' | 'oldest' | 'company';
