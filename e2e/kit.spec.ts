@@ -56,3 +56,33 @@ test('the stored theme mode wins over the phone and survives a reload', async ({
   await openMore(page);
   expect(await pageColour(page)).toBe('rgb(244, 244, 242)');
 });
+
+// The accent paints primary buttons; a pale accent is darkened for the light theme only.
+for (const { name, argb, raw, lightKeepsRaw } of [
+  { name: 'default red', argb: null, raw: 'rgb(215, 25, 33)', lightKeepsRaw: true },
+  { name: 'blue', argb: 0xff2f6bff, raw: 'rgb(47, 107, 255)', lightKeepsRaw: true },
+  { name: 'pale yellow', argb: 0xffffd54f, raw: 'rgb(255, 213, 79)', lightKeepsRaw: false },
+]) {
+  test(`the ${name} accent in dark and light`, async ({ page }) => {
+    const colours: Record<string, string> = {};
+    for (const mode of ['dark', 'light'] as const) {
+      await page.goto('/');
+      await page.evaluate(
+        ([m, a]) => {
+          localStorage.setItem('brisko_theme_mode', m as string);
+          if (a === null) localStorage.removeItem('brisko_accent_argb');
+          else localStorage.setItem('brisko_accent_argb', String(a));
+        },
+        [mode, argb] as const,
+      );
+      await page.reload();
+      const button = page.getByTestId('login.submit');
+      await expect(button).toBeVisible();
+      colours[mode] = await button.evaluate((el) => getComputedStyle(el).backgroundColor);
+      await shot(page, `kit-accent-${name.replace(/ /g, '-')}-${mode}`);
+    }
+    expect(colours.dark).toBe(raw);
+    if (lightKeepsRaw) expect(colours.light).toBe(raw);
+    else expect(colours.light).not.toBe(raw);
+  });
+}

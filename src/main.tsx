@@ -11,6 +11,7 @@ import { ThemeRoot } from '@/core/theme/app_theme';
 import { useKoFonts } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/ko_tokens';
 import { ThemeService } from '@/core/theme/theme_service';
+import { removeBrowserFieldOutline } from '@/core/ui/field_focus';
 import { SnackbarHost } from '@/core/widgets/snackbar';
 import { AssistantSettings } from '@/features/assistant/assistant_settings';
 import { AuthController } from '@/features/auth/auth_controller';
@@ -85,6 +86,7 @@ export const startup = createStore(() => ({ ready: false }));
 
 /** Start-up, each step finished before the next; ends with the app shown. */
 export async function main(): Promise<void> {
+  removeBrowserFieldOutline();
   await step('orientation lock', () => orientation.lockPortraitUp());
   await step('push platform', initialisePushPlatform);
   await Promise.all([

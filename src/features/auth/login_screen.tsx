@@ -143,8 +143,7 @@ const styles = StyleSheet.create({
   tagline: { marginTop: 6 },
   caption: { marginTop: 24 },
   field: { marginTop: 8, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
-  // The field draws its own focus border; the browser's outline would double it.
-  input: { flex: 1, minHeight: 48, outlineWidth: 0 },
+  input: { flex: 1, minHeight: 48 },
   reveal: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
   button: { marginTop: 16, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   spinner: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
