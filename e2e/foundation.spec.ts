@@ -43,3 +43,41 @@ test('failures read as sentences: server error, malformed body, retried drop', a
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByTestId('home.sent_today')).toBeVisible();
 });
+
+test('the session token is kept encrypted in the browser, never in plain storage', async ({ page }) => {
+  await page.goto('/');
+  const login = page.waitForResponse((r) => r.url().endsWith('/api/auth/login') && r.status() === 200);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  const { token } = (await (await login).json()) as { token: string };
+  await expect(page.getByTestId('shell')).toBeVisible();
+
+  const stored = await page.evaluate(async () => {
+    const plain = JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }) + document.cookie;
+    const db: IDBDatabase = await new Promise((resolve, reject) => {
+      const req = indexedDB.open('brisko_secure');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const records: { iv: Uint8Array; data: ArrayBuffer }[] = await new Promise((resolve, reject) => {
+      const req = db.transaction('values').objectStore('values').getAll();
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const key: CryptoKey = await new Promise((resolve, reject) => {
+      const req = db.transaction('keys').objectStore('keys').getAll();
+      req.onsuccess = () => resolve(req.result[0]);
+      req.onerror = () => reject(req.error);
+    });
+    const sealed = records.map((r) => new TextDecoder('latin1').decode(new Uint8Array(r.data)));
+    return { plain, sealed, extractable: key.extractable, algorithm: key.algorithm.name };
+  });
+  expect(stored.plain).not.toContain(token);
+  expect(stored.sealed).toHaveLength(1);
+  expect(stored.sealed[0]).not.toContain(token);
+  expect(stored).toMatchObject({ extractable: false, algorithm: 'AES-GCM' });
+
+  // And it still signs the user in after a reload.
+  await page.reload();
+  await expect(page.getByTestId('shell')).toBeVisible();
+});
