@@ -1,17 +1,6 @@
-import { startStandin, type Standin } from './server';
+import { signedInStandin } from './test_harness';
 
-let s: Standin;
-let token: string;
-beforeAll(async () => {
-  s = await startStandin({ password: 'pw' });
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  s.state.reset();
-  s.faults.clear();
-  const res = await call('POST', '/api/auth/login', { password: 'pw' });
-  token = ((await res.json()) as { token: string }).token;
-});
+const h = signedInStandin();
 
 interface ContactJson {
   id: number;
@@ -35,18 +24,8 @@ interface ContactRecord {
   events: { type: string; detail: string | null; created_at: number }[];
 }
 
-function call(method: string, path: string, body?: unknown) {
-  return fetch(`${s.url}${path}`, {
-    method,
-    headers: {
-      ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}),
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body !== undefined ? JSON.stringify(body) : undefined,
-  });
-}
 async function json<T>(method: string, path: string, body?: unknown): Promise<T> {
-  const res = await call(method, path, body);
+  const res = await h.call(method, path, body);
   expect(res.status).toBe(200);
   return (await res.json()) as T;
 }
@@ -93,9 +72,9 @@ describe('contact list', () => {
   });
 
   it('refuses an unknown stage and an unsigned request', async () => {
-    expect((await call('GET', '/api/contacts?stage=lost')).status).toBe(400);
-    token = '';
-    expect((await call('GET', '/api/contacts')).status).toBe(401);
+    expect((await h.call('GET', '/api/contacts?stage=lost')).status).toBe(400);
+    h.token = '';
+    expect((await h.call('GET', '/api/contacts')).status).toBe(401);
   });
 });
 
@@ -110,7 +89,7 @@ describe('one contact', () => {
   });
 
   it('answers 404 for an unknown contact', async () => {
-    const res = await call('GET', '/api/contacts/999');
+    const res = await h.call('GET', '/api/contacts/999');
     expect(res.status).toBe(404);
     expect(await res.json()).toEqual({ error: 'Contact not found.' });
   });
@@ -150,15 +129,15 @@ describe('changing a contact', () => {
     [{ name: 5 }, 'Field "name" must be string|null.'],
     [{}, 'Nothing to change.'],
   ])('refuses the change %j', async (body, error) => {
-    const res = await call('PATCH', '/api/contacts/1', body);
+    const res = await h.call('PATCH', '/api/contacts/1', body);
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ error });
   });
 
   it('forgets every change on reset', async () => {
-    await call('PATCH', '/api/contacts/2', { stage: 'offer' });
-    s.state.reset();
-    s.state.tokens.add(token);
+    await h.call('PATCH', '/api/contacts/2', { stage: 'offer' });
+    h.standin.state.reset();
+    h.standin.state.tokens.add(h.token);
     expect((await one(2)).contact.stage).toBe('contacted');
   });
 });
@@ -202,7 +181,7 @@ describe('reply in thread', () => {
     ['/api/compose/reply/send', { email: 'priya.raman@northwind.finance', body: '   ' }, 400, 'The reply is empty.'],
     ['/api/compose/reply/send', { email: 'priya.raman@northwind.finance' }, 400, 'Missing field "body".'],
   ])('%s refuses %j', async (path, body, status, error) => {
-    const res = await call('POST', path, body);
+    const res = await h.call('POST', path, body);
     expect(res.status).toBe(status);
     expect(await res.json()).toEqual({ error });
   });

@@ -1,17 +1,6 @@
-import { startStandin, type Standin } from './server';
+import { signedInStandin } from './test_harness';
 
-let s: Standin;
-let token: string;
-beforeAll(async () => {
-  s = await startStandin({ password: 'pw' });
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  s.state.reset();
-  s.faults.clear();
-  const res = await call('POST', '/api/auth/login', { password: 'pw' });
-  token = ((await res.json()) as { token: string }).token;
-});
+const h = signedInStandin();
 
 interface Row {
   id: number;
@@ -30,22 +19,12 @@ interface Page {
   total: number;
 }
 
-function call(method: string, path: string, body?: unknown) {
-  return fetch(`${s.url}${path}`, {
-    method,
-    headers: {
-      ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}),
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body !== undefined ? JSON.stringify(body) : undefined,
-  });
-}
 async function list(query: string): Promise<Page> {
-  const res = await call('GET', `/api/emails?${query}`);
+  const res = await h.call('GET', `/api/emails?${query}`);
   expect(res.status).toBe(200);
   return (await res.json()) as Page;
 }
-const one = async (id: number) => (await (await call('GET', `/api/emails/${id}`)).json()) as Row;
+const one = async (id: number) => (await (await h.call('GET', `/api/emails/${id}`)).json()) as Row;
 
 describe('email list', () => {
   it.each([
@@ -84,15 +63,15 @@ describe('email list', () => {
   });
 
   it('refuses an unknown sort and an unsigned request', async () => {
-    expect((await call('GET', '/api/emails?sort=random')).status).toBe(400);
-    token = '';
-    expect((await call('GET', '/api/emails')).status).toBe(401);
+    expect((await h.call('GET', '/api/emails?sort=random')).status).toBe(400);
+    h.token = '';
+    expect((await h.call('GET', '/api/emails')).status).toBe(401);
   });
 });
 
 describe('email actions', () => {
   it('approves only drafts and says how many changed', async () => {
-    const res = await call('POST', '/api/emails/approve', { ids: [1, 2, 17] });
+    const res = await h.call('POST', '/api/emails/approve', { ids: [1, 2, 17] });
     expect(await res.json()).toEqual({ updated: 2 });
     expect((await one(1)).status).toBe('approved');
     expect((await one(17)).status).toBe('sent');
@@ -100,30 +79,30 @@ describe('email actions', () => {
   });
 
   it('cancels a draft and the undo puts it back into review', async () => {
-    expect(await (await call('POST', '/api/emails/cancel', { ids: [3] })).json()).toEqual({ updated: 1 });
+    expect(await (await h.call('POST', '/api/emails/cancel', { ids: [3] })).json()).toEqual({ updated: 1 });
     expect((await one(3)).status).toBe('cancelled');
-    expect(await (await call('POST', '/api/emails/retry', { ids: [3] })).json()).toEqual({ updated: 1 });
+    expect(await (await h.call('POST', '/api/emails/retry', { ids: [3] })).json()).toEqual({ updated: 1 });
     expect((await one(3)).status).toBe('draft');
   });
 
   it('saves an edit of an editable email and refuses one that left the queue', async () => {
-    const saved = await call('PATCH', '/api/emails/1', { subject: 'New subject', body: 'New body' });
+    const saved = await h.call('PATCH', '/api/emails/1', { subject: 'New subject', body: 'New body' });
     expect(await saved.json()).toMatchObject({ id: 1, subject: 'New subject', body: 'New body', status: 'draft' });
     expect((await one(1)).subject).toBe('New subject');
-    const refused = await call('PATCH', '/api/emails/17', { subject: 'x', body: 'y' });
+    const refused = await h.call('PATCH', '/api/emails/17', { subject: 'x', body: 'y' });
     expect(refused.status).toBe(409);
   });
 
   it('regenerates a draft with new text', async () => {
     const before = await one(4);
-    const after = (await (await call('POST', '/api/emails/4/regenerate', {})).json()) as Row;
+    const after = (await (await h.call('POST', '/api/emails/4/regenerate', {})).json()) as Row;
     expect(after.status).toBe('draft');
     expect(after.subject).not.toBe(before.subject);
     expect(after.body.startsWith('Hi Aiko,')).toBe(true);
   });
 
   it('sends now from an account, then the email reads as sent', async () => {
-    const sending = (await (await call('POST', '/api/emails/5/send-now', {})).json()) as Row;
+    const sending = (await (await h.call('POST', '/api/emails/5/send-now', {})).json()) as Row;
     expect(sending).toMatchObject({ status: 'sending', account_email: 'jo@example.com' });
     expect((await one(5)).status).toBe('sending');
     jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 5000);
@@ -140,7 +119,7 @@ describe('email actions', () => {
     ['PATCH', '/api/emails/1', { subject: 'only' }, 'Missing field "body".'],
     ['POST', '/api/emails/1/send-now', { now: true }, 'Unexpected field "now".'],
   ])('%s %s refuses a body that breaks the contract', async (method, path, body, error) => {
-    const res = await call(method, path, body);
+    const res = await h.call(method, path, body);
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ error });
   });
@@ -149,15 +128,15 @@ describe('email actions', () => {
     ['GET', '/api/emails/999'],
     ['POST', '/api/emails/999/regenerate'],
   ])('%s %s answers 404 for an unknown email', async (method, path) => {
-    const res = await call(method, path, method === 'POST' ? {} : undefined);
+    const res = await h.call(method, path, method === 'POST' ? {} : undefined);
     expect(res.status).toBe(404);
     expect(await res.json()).toEqual({ error: 'Email not found.' });
   });
 
   it('forgets every change on reset', async () => {
-    await call('POST', '/api/emails/approve', { ids: [1] });
-    s.state.reset();
-    s.state.tokens.add(token);
+    await h.call('POST', '/api/emails/approve', { ids: [1] });
+    h.standin.state.reset();
+    h.standin.state.tokens.add(h.token);
     expect((await one(1)).status).toBe('draft');
   });
 });
