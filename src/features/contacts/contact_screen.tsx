@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { fullTime, relativeTime, toneColor } from '@/app/format';
 import { emailStatusLabel, type Contact, type Email } from '@/app/models';
 import { ErrorBlock } from '@/app/widgets';
+import { useScreenController } from '@/core/ui/use_screen_controller';
 import { push } from '@/core/nav';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { KoText, usePalette } from '@/core/theme/ko_tokens';
@@ -25,25 +26,8 @@ const present = (text: string | null): text is string => text !== null && text.t
 /** One contact: stage, links out, reply in thread, details, notes, emails and timeline. */
 export function ContactScreen({ contactId }: ContactScreenProps) {
   const p = usePalette();
-  const [c] = useState(() => new ContactController(contactId));
+  const { controller: c, refreshing, refresh, mounted } = useScreenController(() => new ContactController(contactId), (x) => x.load());
   const s = useStore(c.store);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    void c.load();
-    return () => {
-      mounted.current = false;
-      c.dispose();
-    };
-  }, [c]);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await c.load();
-    if (mounted.current) setRefreshing(false);
-  };
 
   const edit = async (contact: Contact) => {
     const fields = await showSheet<EditFields>((close) => <EditSheet initial={editFields(contact)} onSave={close} />, {

@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import type { Contact } from '@/app/models';
 import { ErrorBlock } from '@/app/widgets';
+import { useScreenController } from '@/core/ui/use_screen_controller';
 import { EmptyState } from '@/core/motion/empty_state';
 import { push } from '@/core/nav';
 import { useAppTheme } from '@/core/theme/app_theme';
@@ -24,25 +24,9 @@ export function ContactsScreen() {
   const p = usePalette();
   const theme = useAppTheme();
   const input = theme.components.input;
-  const [c] = useState(() => new ContactsController());
+  const { controller: c, refreshing, refresh } = useScreenController(() => new ContactsController(), (x) => x.load());
   const s = useStore(c.store);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
 
-  useEffect(() => {
-    mounted.current = true;
-    void c.load();
-    return () => {
-      mounted.current = false;
-      c.dispose();
-    };
-  }, [c]);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await c.load();
-    if (mounted.current) setRefreshing(false);
-  };
   const open = async (contact: Contact) => {
     await push(ContactScreen, { contactId: contact.id });
     await c.load();

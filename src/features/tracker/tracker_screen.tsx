@@ -1,9 +1,10 @@
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useImperativeHandle, type Ref } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import type { Contact } from '@/app/models';
 import { ErrorBlock } from '@/app/widgets';
+import { useScreenController } from '@/core/ui/use_screen_controller';
 import { EmptyState } from '@/core/motion/empty_state';
 import { SkeletonList } from '@/core/motion/skeleton';
 import { push } from '@/core/nav';
@@ -30,26 +31,10 @@ export interface TrackerScreenProps {
 /** Tab 2: the contacts of one stage, with every stage's count on its chip. */
 export function TrackerScreen({ ref }: TrackerScreenProps) {
   const p = usePalette();
-  const [c] = useState(() => new TrackerController());
+  const { controller: c, refreshing, refresh } = useScreenController(() => new TrackerController(), (x) => x.reload());
   const s = useStore(c.store);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
 
   useImperativeHandle(ref, () => ({ reload: () => c.reload() }), [c]);
-  useEffect(() => {
-    mounted.current = true;
-    void c.reload();
-    return () => {
-      mounted.current = false;
-      c.dispose();
-    };
-  }, [c]);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await c.reload();
-    if (mounted.current) setRefreshing(false);
-  };
   const open = async (contact: Contact) => {
     await push(ContactScreen, { contactId: contact.id });
     await c.reload();
