@@ -1,0 +1,88 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { friendlyError } from '@/core/network/api_error';
+
+import { ListFrame } from './list_frame';
+
+const FAILURE = new Error('down');
+const ROWS = ['Marta', 'Daniel'];
+const renderItem = (name: string) => <Text testID="row">{name}</Text>;
+const keyOf = (name: string) => name;
+
+type Shown = 'loading' | 'error' | 'empty' | 'rows';
+
+function show(items: string[] | null, failure: unknown, skeletonHeight?: number) {
+  const calls = { retry: 0, refresh: 0 };
+  render(
+    <ListFrame
+      items={items}
+      failure={failure}
+      onRetry={() => calls.retry++}
+      refreshing={false}
+      onRefresh={() => calls.refresh++}
+      renderItem={renderItem}
+      keyOf={keyOf}
+      empty="Nobody here yet."
+      header={<Text>2 people</Text>}
+      skeletonHeight={skeletonHeight}
+      testID="people"
+    />,
+  );
+  return calls;
+}
+
+function whatShows(): Shown[] {
+  const shown: Shown[] = [];
+  if (screen.queryByTestId('people.loading')) shown.push('loading');
+  if (screen.queryByTestId('error_block')) shown.push('error');
+  if (screen.queryByTestId('people.empty')) shown.push('empty');
+  if (screen.queryAllByTestId('row').length > 0) shown.push('rows');
+  return shown;
+}
+
+describe('ListFrame', () => {
+  it.each<{ state: string; items: string[] | null; failure: unknown; shows: Shown }>([
+    { state: 'nothing loaded yet', items: null, failure: null, shows: 'loading' },
+    { state: 'a failed first load', items: null, failure: FAILURE, shows: 'error' },
+    { state: 'an empty list', items: [], failure: null, shows: 'empty' },
+    { state: 'an empty list after a failed reload', items: [], failure: FAILURE, shows: 'empty' },
+    { state: 'rows', items: ROWS, failure: null, shows: 'rows' },
+    { state: 'rows after a failed reload', items: ROWS, failure: FAILURE, shows: 'rows' },
+  ])('$state: $shows alone, under pull-to-refresh', async ({ items, failure, shows }) => {
+    const calls = show(items, failure, 84);
+    expect(whatShows()).toEqual([shows]);
+    await act(async () => screen.getByTestId('people.list').props.refreshControl.props.onRefresh());
+    expect(calls.refresh).toBe(1);
+  });
+
+  it('rows come in order under the header', () => {
+    show(ROWS, null);
+    expect(screen.getAllByTestId('row').map((n) => n.props.children)).toEqual(ROWS);
+    expect(screen.getByText('2 people')).toBeTruthy();
+  });
+
+  it.each([
+    ['empty', []],
+    ['loading', null],
+  ])('no header while %s', (_, items) => {
+    show(items, null);
+    expect(screen.queryByText('2 people')).toBeNull();
+  });
+
+  it('the error block words the failure and retries', () => {
+    const calls = show(null, FAILURE);
+    expect(screen.getByText(friendlyError(FAILURE))).toBeTruthy();
+    fireEvent.press(screen.getByText('Try again'));
+    expect(calls.retry).toBe(1);
+  });
+
+  it.each([
+    ['a skeleton of five cards', 84, 5],
+    ['a spinner without a skeleton height', undefined, 0],
+  ])('first loading shows %s', (_, height, cards) => {
+    show(null, null, height);
+    expect(screen.queryAllByTestId('people.loading.card')).toHaveLength(cards);
+    expect(screen.getByTestId('people.loading')).toBeTruthy();
+  });
+});
