@@ -7,6 +7,7 @@ import { find } from '@/core/container';
 import { LuxuryHaptics } from '@/core/services/luxury_haptics';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { KoText } from '@/core/theme/ko_tokens';
+import { BusyGuard, useBusy } from '@/core/ui/busy';
 import { BrandMark } from '@/core/widgets/brand_mark';
 
 import { AuthController } from './auth_controller';
@@ -18,11 +19,10 @@ export function LoginScreen() {
   const input = theme.components.input;
   const button = theme.components.filledButton;
   const [text, setText] = useState('');
-  const [busy, setBusy] = useState(false);
+  const [guard] = useState(() => new BusyGuard());
+  const busy = useBusy(guard);
   const [obscured, setObscured] = useState(true);
   const [focused, setFocused] = useState(false);
-  // The state update lands after the tap; the ref stops a second tap in the same frame.
-  const busyRef = useRef(false);
   const shown = useRef(true);
   useEffect(
     () => () => {
@@ -32,18 +32,15 @@ export function LoginScreen() {
   );
 
   const _submit = async () => {
-    if (text.length === 0 || busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await find(AuthController).login(text);
-      void LuxuryHaptics.vaultEngage();
-    } catch (error) {
-      if (shown.current) toastError(error);
-    } finally {
-      busyRef.current = false;
-      if (shown.current) setBusy(false);
-    }
+    if (text.length === 0) return;
+    await guard.run('signIn', async () => {
+      try {
+        await find(AuthController).login(text);
+        void LuxuryHaptics.vaultEngage();
+      } catch (error) {
+        if (shown.current) toastError(error);
+      }
+    });
   };
 
   return (
