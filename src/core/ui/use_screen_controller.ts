@@ -1,35 +1,48 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 
+/** What a screen's controller offers its screen. */
 export interface ScreenController {
+  /** The screen's load: on opening, on pull-to-refresh, from the shell. Never fails. */
+  reload(): Promise<void>;
+  /** The screen has gone: nothing is applied or shown after this. */
   dispose(): void;
 }
 
+/** What a tab screen hands the shell through its ref: the shell reloads a tab when it is selected. */
+export interface ScreenHandle {
+  /** Loads again; never fails, safe while a load runs. */
+  reload(): Promise<void>;
+}
+
 /**
- * A screen's controller for the screen's whole life: created once, loaded on
- * mount, disposed on unmount. `refresh` is the pull-to-refresh with its
- * spinner; `mounted` tells late callbacks the screen has gone.
+ * A screen's controller for the screen's whole life: created once, `reload`
+ * on mount, `dispose` on unmount, `reload` handed to the shell through `ref`.
+ * `refreshing` and `refresh` are the pull-to-refresh and its spinner.
+ *
+ * @example
+ * const { controller: c, refreshing, refresh } = useScreenController(() => new TrackerController(), ref);
  */
-export function useScreenController<C extends ScreenController>(create: () => C, load: (controller: C) => Promise<void>) {
+export function useScreenController<C extends ScreenController>(create: () => C, ref?: Ref<ScreenHandle>) {
   const [controller] = useState(create);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
-  // The first render's loader is the one used; screens pass a fixed method call.
-  const loadRef = useRef(load);
+
+  useImperativeHandle(ref, () => ({ reload: () => controller.reload() }), [controller]);
 
   useEffect(() => {
     mounted.current = true;
-    void loadRef.current(controller);
+    void controller.reload();
     return () => {
       mounted.current = false;
       controller.dispose();
     };
   }, [controller]);
 
-  const refresh = async () => {
+  const refresh = useCallback(async () => {
     setRefreshing(true);
-    await loadRef.current(controller);
+    await controller.reload();
     if (mounted.current) setRefreshing(false);
-  };
+  }, [controller]);
 
-  return { controller, refreshing, refresh, mounted };
+  return { controller, refreshing, refresh };
 }

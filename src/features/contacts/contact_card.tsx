@@ -1,3 +1,4 @@
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { relativeTime } from '@/app/format';
@@ -51,21 +52,27 @@ export function secondLine(contact: Contact): string {
 
 export interface ContactCardProps {
   contact: Contact;
-  onTap: () => void;
+  /** Given the card's contact, so one stable callback serves every row. */
+  onTap: (contact: Contact) => void;
   /** When given, the stage pill becomes a drop-down button that runs it instead of `onTap`. */
-  onStage?: () => void;
+  onStage?: (contact: Contact) => void;
   /** Prefix of the card's test ids: `${testID}` on the card, `${testID}.stage` on its pill. */
   testID?: string;
 }
 
-/** One contact as a card: avatar, name, company and role, last email, stage. */
-export function ContactCard({ contact, onTap, onStage, testID = `contact_card.${contact.id}` }: ContactCardProps) {
+/**
+ * One contact as a card: avatar, name, company and role, last email, stage.
+ * Memoised: with stable callbacks a list's unchanged cards skip their render.
+ */
+export const ContactCard = memo(function ContactCard({ contact, onTap, onStage, testID = `contact_card.${contact.id}` }: ContactCardProps) {
   const p = usePalette();
   const theme = useAppTheme();
   const label = stageLabel(contact.stage);
+  const tap = useCallback(() => onTap(contact), [onTap, contact]);
+  const stage = useCallback(() => onStage?.(contact), [onStage, contact]);
   const pill = <StatusPill status={contact.stage} label={label} dropdown={onStage !== undefined} />;
   return (
-    <KoTile onTap={onTap} padding={16} testID={testID} accessibilityLabel={`${contact.displayName}, ${label}`}>
+    <KoTile onTap={tap} padding={16} testID={testID} accessibilityLabel={`${contact.displayName}, ${label}`}>
       <View style={styles.row}>
         <View style={[styles.avatar, { backgroundColor: p.surface2 }]} accessibilityElementsHidden importantForAccessibility="no">
           <Text style={[theme.text.titleMedium, { color: p.text }]} testID={`${testID}.avatar`}>
@@ -87,7 +94,7 @@ export function ContactCard({ contact, onTap, onStage, testID = `contact_card.${
         </View>
         {onStage ? (
           <Pressable
-            onPress={onStage}
+            onPress={stage}
             accessibilityRole="button"
             accessibilityLabel={`Stage: ${label}. Move to another stage`}
             testID={`${testID}.stage`}
@@ -102,7 +109,7 @@ export function ContactCard({ contact, onTap, onStage, testID = `contact_card.${
       </View>
     </KoTile>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

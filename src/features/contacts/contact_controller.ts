@@ -3,7 +3,9 @@ import { createStore } from 'zustand/vanilla';
 import { Api } from '@/app/api';
 import type { Contact, Email, EventItem } from '@/app/models';
 import { toast, toastError } from '@/app/widgets';
-import { pickStage as showStagePicker, stageLabel } from '@/features/tracker/stages';
+import { BusyGuard } from '@/core/ui/busy';
+import { createLoader, type LoadState } from '@/core/ui/loader';
+import { stageLabel } from '@/features/tracker/stages';
 import { clipboard } from '@/platform/clipboard';
 import { urlOpener } from '@/platform/url_opener';
 
@@ -13,9 +15,8 @@ export interface ContactRecord {
   events: readonly EventItem[];
 }
 
-export interface ContactState {
+export interface ContactState extends LoadState {
   record: ContactRecord | null;
-  failure: unknown;
 }
 
 /** The edit sheet's fields, in their order, by the contact's JSON keys. */
@@ -57,68 +58,71 @@ export function linkedinUrl(text: string): string | null {
 
 export interface ContactDeps {
   pickStage: (current: string) => Promise<string | undefined>;
+  /** The edit sheet over the contact's fields: what Save gave, or undefined when closed another way. */
+  editFields: (contact: Contact) => Promise<EditFields | undefined>;
 }
 
 /** One contact's screen state: the record, stage changes, edits and the outside links. */
 export class ContactController {
-  readonly store = createStore<ContactState>(() => ({ record: null, failure: null }));
-  private latest = 0;
-  private gone = false;
+  readonly store = createStore<ContactState>(() => ({ record: null, failure: null, loading: false }));
+  /** One change at a time: a stage move or an edit, from its sheet to its reload. */
+  readonly busy = new BusyGuard<'stage' | 'edit'>({ exclusive: true });
+  private readonly loader = createLoader({
+    store: this.store,
+    fetch: () => Api.contact(this.contactId),
+    apply: (record) => ({ record }),
+  });
 
   constructor(
     readonly contactId: number,
-    private readonly deps: ContactDeps = { pickStage: showStagePicker },
+    private readonly deps: ContactDeps,
   ) {}
 
   get state(): ContactState {
     return this.store.getState();
   }
 
-  async load(): Promise<void> {
-    const mine = ++this.latest;
-    try {
-      const record = await Api.contact(this.contactId);
-      if (this.gone || mine !== this.latest) return;
-      this.store.setState({ record, failure: null });
-    } catch (failure) {
-      if (this.gone || mine !== this.latest) return;
-      this.store.setState({ failure });
-    }
-  }
+  reload = (): Promise<void> => this.loader.reload();
 
   /** Sends the fields; the reload, not the server's answer, updates the screen. */
   async _patch(fields: Partial<Record<EditKey | 'stage', string>>, message: string): Promise<void> {
     try {
       await Api.updateContact(this.contactId, fields);
     } catch (error) {
-      if (!this.gone) toastError(error);
+      if (!this.loader.disposed) toastError(error);
       return;
     }
-    if (this.gone) return;
+    if (this.loader.disposed) return;
     toast(message);
-    await this.load();
+    await this.reload();
   }
 
-  async changeStage(): Promise<void> {
-    const contact = this.state.record?.contact;
-    if (!contact) return;
-    const choice = await this.deps.pickStage(contact.stage);
-    if (choice === undefined || choice === contact.stage) return;
-    await this._patch({ stage: choice }, `Moved to ${stageLabel(choice)}`);
-  }
+  changeStage = (): Promise<void> =>
+    this.busy.run('stage', async () => {
+      const contact = this.state.record?.contact;
+      if (!contact) return;
+      const choice = await this.deps.pickStage(contact.stage);
+      if (choice === undefined || choice === contact.stage || this.loader.disposed) return;
+      await this._patch({ stage: choice }, `Moved to ${stageLabel(choice)}`);
+    });
 
-  /** The edit sheet's Save: all seven fields exactly as typed. */
-  saveEdit(fields: EditFields): Promise<void> {
-    return this._patch({ ...fields }, 'Saved');
-  }
+  /** The edit sheet, then its Save: all seven fields exactly as typed. */
+  edit = (): Promise<void> =>
+    this.busy.run('edit', async () => {
+      const contact = this.state.record?.contact;
+      if (!contact) return;
+      const fields = await this.deps.editFields(contact);
+      if (fields === undefined || this.loader.disposed) return;
+      await this._patch({ ...fields }, 'Saved');
+    });
 
-  async copyEmail(): Promise<void> {
+  copyEmail = async (): Promise<void> => {
     const contact = this.state.record?.contact;
     if (!contact) return;
     const copied = await clipboard.setText(contact.email);
-    if (this.gone) return;
+    if (this.loader.disposed) return;
     toast(copied ? 'Email copied' : "Couldn't copy the email");
-  }
+  };
 
   openMail() {
     const contact = this.state.record?.contact;
@@ -139,6 +143,6 @@ export class ContactController {
   }
 
   dispose() {
-    this.gone = true;
+    this.loader.dispose();
   }
 }

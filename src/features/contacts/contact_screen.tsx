@@ -5,14 +5,15 @@ import { useStore } from 'zustand';
 import { fullTime, relativeTime, toneColor } from '@/app/format';
 import { emailStatusLabel, type Contact, type Email } from '@/app/models';
 import { ErrorBlock } from '@/app/widgets';
-import { useScreenController } from '@/core/ui/use_screen_controller';
 import { push } from '@/core/nav';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { KoText, usePalette } from '@/core/theme/ko_tokens';
+import { useBusyAction } from '@/core/ui/busy';
 import { KoCircleButton, KoRow, KoRowGroup, KoSection, KoTile } from '@/core/ui/ko_widgets';
+import { useScreenController } from '@/core/ui/use_screen_controller';
 import { showSheet, SheetHost } from '@/core/widgets/sheet';
 import { EmailScreen } from '@/features/outbox/email_screen';
-import { stageLabel } from '@/features/tracker/stages';
+import { pickStage, stageLabel } from '@/features/tracker/stages';
 
 import { AppBar, BarButton } from './app_bar';
 import { ContactController, EDIT_KEYS, editFields, editLabel, replyLabel, type ContactRecord, type EditFields } from './contact_controller';
@@ -26,20 +27,12 @@ const present = (text: string | null): text is string => text !== null && text.t
 /** One contact: stage, links out, reply in thread, details, notes, emails and timeline. */
 export function ContactScreen({ contactId }: ContactScreenProps) {
   const p = usePalette();
-  const { controller: c, refreshing, refresh, mounted } = useScreenController(() => new ContactController(contactId), (x) => x.load());
-  const s = useStore(c.store);
+  const { controller: c, refreshing, refresh } = useScreenController(() => new ContactController(contactId, { pickStage, editFields: openEditSheet }));
+  const record = useStore(c.store, (s) => s.record);
+  const failure = useStore(c.store, (s) => s.failure);
 
-  const edit = async (contact: Contact) => {
-    const fields = await showSheet<EditFields>((close) => <EditSheet initial={editFields(contact)} onSave={close} />, {
-      fullHeight: true,
-      testID: 'contact.edit_sheet',
-    });
-    if (fields && mounted.current) await c.saveEdit(fields);
-  };
-
-  const record = s.record;
   let body;
-  if (s.failure) body = <ErrorBlock error={s.failure} onRetry={() => void c.load()} />;
+  if (failure) body = <ErrorBlock error={failure} onRetry={() => void c.reload()} />;
   else if (!record)
     body = (
       <View style={styles.center}>
@@ -64,7 +57,7 @@ export function ContactScreen({ contactId }: ContactScreenProps) {
         testID="contact.bar"
         actions={
           record ? (
-            <BarButton label="Edit" onPress={() => void edit(record.contact)} testID="contact.edit">
+            <BarButton label="Edit" onPress={() => void c.edit()} testID="contact.edit">
               <PencilIcon color={p.text} />
             </BarButton>
           ) : null
@@ -76,9 +69,18 @@ export function ContactScreen({ contactId }: ContactScreenProps) {
   );
 }
 
+/** The edit sheet over the contact's fields; resolves with what Save gave. */
+function openEditSheet(contact: Contact): Promise<EditFields | undefined> {
+  return showSheet<EditFields>((close) => <EditSheet initial={editFields(contact)} onSave={close} />, {
+    fullHeight: true,
+    testID: 'contact.edit_sheet',
+  });
+}
+
 function ContactBody({ record, c }: { record: ContactRecord; c: ContactController }) {
   const p = usePalette();
   const theme = useAppTheme();
+  const moving = useBusyAction(c.busy) === 'stage';
   const { contact, emails, events } = record;
   const headline = [contact.role, contact.company].filter(present).join(' at ');
   const reply = replyLabel(record);
@@ -87,11 +89,11 @@ function ContactBody({ record, c }: { record: ContactRecord; c: ContactControlle
 
   const openReply = async () => {
     const sent = await push<{ email: string; name?: string | null }, boolean>(ReplyScreen, { email: contact.email, name: contact.name });
-    if (sent === true) await c.load();
+    if (sent === true) await c.reload();
   };
   const openEmail = async (email: Email) => {
     await push(EmailScreen, { emailId: email.id, queue: [] });
-    await c.load();
+    await c.reload();
   };
 
   return (
@@ -108,13 +110,15 @@ function ContactBody({ record, c }: { record: ContactRecord; c: ContactControlle
       <View style={styles.actions}>
         <Pressable
           onPress={() => void c.changeStage()}
+          disabled={moving}
           accessibilityRole="button"
           accessibilityLabel={`Stage: ${stageLabel(contact.stage)}`}
+          accessibilityState={{ busy: moving, disabled: moving }}
           testID="contact.stage"
           style={({ pressed }) => [
             styles.stageButton,
             { borderColor: outlined.borderColor, borderWidth: outlined.borderWidth, borderRadius: outlined.borderRadius },
-            pressed && styles.pressed,
+            (pressed || moving) && styles.pressed,
           ]}
         >
           <View style={[styles.dot, { backgroundColor: toneColor(p, contact.stage) }]} />

@@ -21,7 +21,7 @@ describe('loading', () => {
   ])('%s', async (_, stage, search, query) => {
     const c = new ContactsController();
     c.store.setState({ stage, search });
-    await c.load();
+    await c.reload();
     expect(queries()).toEqual([query]);
     expect(c.state.contacts).not.toBeNull();
   });
@@ -29,16 +29,16 @@ describe('loading', () => {
   it('keeps the server total while listing only the first page', async () => {
     const c = new ContactsController();
     backend.answer(LIST, { items: [], total: 250, page: 1, page_size: 200 });
-    await c.load();
+    await c.reload();
     expect(c.state.total).toBe(250);
   });
 
   it('a failed reload keeps the list shown', async () => {
     const c = new ContactsController();
-    await c.load();
+    await c.reload();
     const shown = c.state.contacts;
     backend.fail(LIST, 500, 'Down.');
-    await c.load();
+    await c.reload();
     expect(c.state.failure).toBeTruthy();
     expect(c.state.contacts).toBe(shown);
   });
@@ -47,7 +47,7 @@ describe('loading', () => {
 describe('search pause', () => {
   it('loads once, 350 ms after the last change, without blanking the list', async () => {
     const c = new ContactsController();
-    await c.load();
+    await c.reload();
     c.setSearch('pri');
     await jest.advanceTimersByTimeAsync(SEARCH_PAUSE_MS - 1);
     c.setSearch('priya');

@@ -41,7 +41,8 @@ describe('drafting', () => {
     const c = controller();
     await c.draft();
     expect(backend.seen(DRAFT).map((r) => r.body)).toEqual([{ email: PRIYA }]);
-    expect(c.state).toMatchObject({ subject: expect.stringMatching(/^Re: /), fromAccount: 'jo@example.com', drafted: true, drafting: false });
+    expect(c.state).toMatchObject({ subject: expect.stringMatching(/^Re: /), fromAccount: 'jo@example.com', drafted: true });
+    expect(c.busy.isBusy()).toBe(false);
     expect(c.state.theirText).toContain('notice period');
     expect(c.state.theirAt).toBeInstanceOf(Date);
     expect(_hasGaps(c.state.body)).toBe(true);
@@ -79,7 +80,8 @@ describe('drafting', () => {
     backend.fail(DRAFT, 502, 'The AI model is busy.');
     await c.draft();
     expect(snack()).toBe('The AI model is busy.');
-    expect(c.state).toMatchObject({ body, drafted: true, drafting: false });
+    expect(c.state).toMatchObject({ body, drafted: true });
+    expect(c.busy.isBusy()).toBe(false);
   });
 });
 
@@ -129,7 +131,8 @@ describe('sending', () => {
     backend.fail(SEND, 500, 'Gmail refused the message.');
     await c.send();
     expect(snack()).toBe('Gmail refused the message.');
-    expect(c.state).toMatchObject({ body: 'Hi there', sending: false });
+    expect(c.state.body).toBe('Hi there');
+    expect(c.busy.isBusy()).toBe(false);
     expect(events).toEqual([]);
   });
 
@@ -156,5 +159,28 @@ describe('sending', () => {
     await sending;
     expect(events).toEqual(['celebration']);
     expect(snack()).toBeNull();
+  });
+});
+
+describe('two taps in one frame', () => {
+  it.each<[string, (c: ReplyController) => Promise<void>, string]>([
+    ['Send reply', (c) => c.send(), SEND],
+    ['Rewrite', (c) => c.draft(), DRAFT],
+  ])('%s asks once', async (_, tap, route) => {
+    const c = controller();
+    await c.draft();
+    c.setBody('Hi Priya');
+    const before = backend.seen(route).length;
+    await Promise.all([tap(c), tap(c)]);
+    expect(backend.seen(route).length - before).toBe(1);
+  });
+
+  it('a send in the same frame as a rewrite is refused', async () => {
+    const c = controller();
+    await c.draft();
+    c.setBody('Hi Priya');
+    await Promise.all([c.draft(), c.send()]);
+    expect(backend.seen(SEND)).toHaveLength(0);
+    expect(backend.seen(DRAFT)).toHaveLength(2);
   });
 });

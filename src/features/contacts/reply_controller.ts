@@ -3,6 +3,7 @@ import { createStore } from 'zustand/vanilla';
 import { Api } from '@/app/api';
 import { isJsonMap } from '@/app/models';
 import { toast, toastError } from '@/app/widgets';
+import { BusyGuard } from '@/core/ui/busy';
 
 export interface ReplyState {
   body: string;
@@ -11,8 +12,6 @@ export interface ReplyState {
   fromAccount: string | null;
   theirText: string | null;
   theirAt: Date | null;
-  drafting: boolean;
-  sending: boolean;
   drafted: boolean;
 }
 
@@ -41,11 +40,11 @@ export class ReplyController {
     fromAccount: null,
     theirText: null,
     theirAt: null,
-    drafting: false,
-    sending: false,
     drafted: false,
   }));
-  private gone = false;
+  /** A draft and a send never overlap: a draft landing during a send would replace the body just sent. */
+  readonly busy = new BusyGuard<'draft' | 'send'>({ exclusive: true });
+  private disposed = false;
 
   constructor(
     readonly email: string,
@@ -56,77 +55,72 @@ export class ReplyController {
     return this.store.getState();
   }
 
-  get busy(): boolean {
-    return this.state.drafting || this.state.sending;
-  }
-
   get canSend(): boolean {
-    return !this.busy && this.state.drafted && this.state.body.trim() !== '';
+    return !this.busy.isBusy() && this.state.drafted && this.state.body.trim() !== '';
   }
 
   get canRewrite(): boolean {
-    return !this.busy && this.state.drafted;
+    return !this.busy.isBusy() && this.state.drafted;
   }
 
   setBody = (body: string) => this.store.setState({ body });
   setInstructions = (instructions: string) => this.store.setState({ instructions });
 
-  /** Asks for a draft; it replaces whatever was typed in the body. */
-  async draft(): Promise<void> {
-    this.store.setState({ drafting: true });
-    try {
-      const reply = await Api.replyDraft(this.email, this.state.instructions.trim() || null);
-      if (this.gone) return;
-      const theirs = isJsonMap(reply.theirs) ? reply.theirs : null;
-      const at = theirs && typeof theirs.at === 'number' && Number.isFinite(theirs.at) ? new Date(Math.trunc(theirs.at)) : null;
-      this.store.setState({
-        subject: textOrNull(reply.subject),
-        fromAccount: textOrNull(reply.from_account),
-        theirText: theirs ? textOrNull(theirs.text) : null,
-        theirAt: at,
-        body: textOrNull(reply.body) ?? '',
-        drafted: true,
-      });
-    } catch (error) {
-      if (!this.gone) toastError(error);
-    } finally {
-      if (!this.gone) this.store.setState({ drafting: false });
-    }
-  }
+  /** What opening the screen does: ask for the first draft. */
+  reload = (): Promise<void> => this.draft();
+
+  /** Asks for a draft; it replaces whatever was typed in the body. Refused while a draft or a send runs. */
+  draft = (): Promise<void> =>
+    this.busy.run('draft', async () => {
+      try {
+        const reply = await Api.replyDraft(this.email, this.state.instructions.trim() || null);
+        if (this.disposed) return;
+        const theirs = isJsonMap(reply.theirs) ? reply.theirs : null;
+        const at = theirs && typeof theirs.at === 'number' && Number.isFinite(theirs.at) ? new Date(Math.trunc(theirs.at)) : null;
+        this.store.setState({
+          subject: textOrNull(reply.subject),
+          fromAccount: textOrNull(reply.from_account),
+          theirText: theirs ? textOrNull(theirs.text) : null,
+          theirAt: at,
+          body: textOrNull(reply.body) ?? '',
+          drafted: true,
+        });
+      } catch (error) {
+        if (!this.disposed) toastError(error);
+      }
+    });
 
   /**
    * The instructions field's keyboard submit. Held back while a request runs:
    * a draft landing during a send would replace the body that was just sent.
    */
-  submitInstructions(): void {
-    if (this.busy) return;
+  submitInstructions = (): void => {
     void this.draft();
-  }
+  };
 
-  async send(): Promise<void> {
+  send = async (): Promise<void> => {
     const body = this.state.body;
     if (_hasGaps(body)) {
       toast(GAPS_TOAST);
       return;
     }
     if (!this.canSend) return;
-    this.store.setState({ sending: true });
-    try {
-      const reply = await Api.replySend(this.email, body);
-      this.deps.celebrate();
-      if (this.gone) return;
-      const note = typeof reply.note === 'string' && reply.note.trim() !== '' ? reply.note : 'Reply sent';
-      toast(note);
-      this.gone = true;
-      this.deps.closeSent();
-    } catch (error) {
-      if (!this.gone) toastError(error);
-    } finally {
-      if (!this.gone) this.store.setState({ sending: false });
-    }
-  }
+    await this.busy.run('send', async () => {
+      try {
+        const reply = await Api.replySend(this.email, body);
+        this.deps.celebrate();
+        if (this.disposed) return;
+        const note = typeof reply.note === 'string' && reply.note.trim() !== '' ? reply.note : 'Reply sent';
+        toast(note);
+        this.disposed = true;
+        this.deps.closeSent();
+      } catch (error) {
+        if (!this.disposed) toastError(error);
+      }
+    });
+  };
 
   dispose() {
-    this.gone = true;
+    this.disposed = true;
   }
 }

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -8,7 +7,9 @@ import { pop } from '@/core/nav';
 import { LuxuryHaptics } from '@/core/services/luxury_haptics';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { usePalette } from '@/core/theme/ko_tokens';
+import { useBusyAction } from '@/core/ui/busy';
 import { KoSection, KoTile } from '@/core/ui/ko_widgets';
+import { useScreenController } from '@/core/ui/use_screen_controller';
 
 import { AppBar } from './app_bar';
 import { SendIcon, SparkIcon } from './contact_icons';
@@ -27,7 +28,7 @@ export function ReplyScreen({ email, name = null }: ReplyScreenProps) {
   const theme = useAppTheme();
   const input = theme.components.input;
   const insets = useSafeAreaInsets();
-  const [c] = useState(
+  const { controller: c } = useScreenController(
     () =>
       new ReplyController(email, {
         celebrate: () => void LuxuryHaptics.celebration().catch(() => undefined),
@@ -35,12 +36,10 @@ export function ReplyScreen({ email, name = null }: ReplyScreenProps) {
       }),
   );
   const s = useStore(c.store);
-  useEffect(() => {
-    void c.draft();
-    return () => c.dispose();
-  }, [c]);
-
-  const busy = s.drafting || s.sending;
+  const running = useBusyAction(c.busy);
+  const busy = running !== null;
+  const drafting = running === 'draft';
+  const sending = running === 'send';
   const to = name?.trim() || email;
   const field = [theme.text.bodyLarge, styles.field, { color: p.text, backgroundColor: input.backgroundColor, borderColor: input.borderColor, borderWidth: input.borderWidth }];
 
@@ -87,7 +86,7 @@ export function ReplyScreen({ email, name = null }: ReplyScreenProps) {
           onAction={c.canRewrite ? () => void c.draft() : undefined}
           testID="reply.section"
         />
-        {s.drafting ? (
+        {drafting ? (
           <KoTile padding={16} testID="reply.drafting">
             <View style={styles.row}>
               <ActivityIndicator size="small" color={p.muted} />
@@ -106,7 +105,7 @@ export function ReplyScreen({ email, name = null }: ReplyScreenProps) {
               value={s.body}
               onChangeText={c.setBody}
               multiline
-              editable={!s.sending}
+              editable={!sending}
               textAlignVertical="top"
               accessibilityLabel="Reply"
               testID="reply.body"
@@ -120,7 +119,7 @@ export function ReplyScreen({ email, name = null }: ReplyScreenProps) {
                 placeholder="e.g. yes to relocating, reason: growth"
                 placeholderTextColor={p.faint}
                 returnKeyType="send"
-                editable={!s.sending}
+                editable={!sending}
                 onSubmitEditing={() => c.submitInstructions()}
                 accessibilityLabel="Ask for changes (optional)"
                 testID="reply.instructions"
@@ -142,7 +141,7 @@ export function ReplyScreen({ email, name = null }: ReplyScreenProps) {
         )}
       </ScrollView>
       <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom, borderTopColor: p.line }]}>
-        <SendButton enabled={c.canSend} sending={s.sending} onPress={() => void c.send()} />
+        <SendButton enabled={c.canSend} sending={sending} onPress={() => void c.send()} />
       </View>
     </KeyboardAvoidingView>
   );

@@ -27,7 +27,7 @@ function controller(id: number, queue: number[] = []) {
 
 async function loaded(id: number, queue: number[] = []) {
   const c = controller(id, queue);
-  await c.load();
+  await c.reload();
   return c;
 }
 
@@ -76,11 +76,11 @@ describe('queue', () => {
     backend.hold('GET /api/emails/2');
     const approving = c.approve();
     await new Promise((r) => setTimeout(r, 0));
-    expect(c.state.busy).toBe<ReviewBusy>('approve');
+    expect(c.busy.current).toBe<ReviewBusy>('approve');
     expect(c.state.email).toBeNull();
     backend.release('GET /api/emails/2');
     await approving;
-    expect(c.state.busy).toBeNull();
+    expect(c.busy.current).toBeNull();
     expect(c.state.email?.id).toBe(2);
   });
 });
@@ -137,7 +137,8 @@ describe('editing', () => {
     await (action === 'approve' ? c.approve() : c.sendNow());
     expect(backend.seen(route)).toHaveLength(0);
     expect(backend.row(5).status).toBe('draft');
-    expect(c.state).toMatchObject({ dirty: true, subject: 'Edited', busy: null });
+    expect(c.state).toMatchObject({ dirty: true, subject: 'Edited' });
+    expect(c.busy.current).toBeNull();
     expect(c.state.email?.subject).not.toBe('Edited');
     expect(snack()).toBe('Saving failed.');
     expect(closed).toEqual([]);
@@ -149,7 +150,7 @@ describe('editing', () => {
     await c.save();
     expect(backend.row(12).body).toBe('New body');
     expect(c.state.dirty).toBe(false);
-    expect(actionBar(c.state.email, c.state.dirty, c.state.busy)?.wide.label).toBe('Saved');
+    expect(actionBar(c.state.email, c.state.dirty, c.busy.current)?.wide.label).toBe('Saved');
   });
 
   it('regenerating drops unsaved edits', async () => {
@@ -184,7 +185,7 @@ describe('send now', () => {
     ]);
     expect(snack()).toBe('Sending from jo@example.com…');
     expect(c.state.email?.status).toBe('sending');
-    expect(actionBar(c.state.email, c.state.dirty, c.state.busy)).toBeNull();
+    expect(actionBar(c.state.email, c.state.dirty, c.busy.current)).toBeNull();
     expect(played).toEqual(['chronographActuate']);
     expect(closed).toEqual([]);
   });
@@ -210,7 +211,7 @@ describe('loading', () => {
     backend.fail('GET /api/emails/3', 500, 'down');
     const c = await loaded(3);
     expect(c.state.failure).not.toBeNull();
-    await c.load();
+    await c.reload();
     expect(c.state.failure).toBeNull();
     expect(c.state.email?.id).toBe(3);
   });
@@ -218,6 +219,28 @@ describe('loading', () => {
   it('shows a sent email read-only', async () => {
     const c = await loaded(17);
     expect(c.state.email?.editable).toBe(false);
-    expect(actionBar(c.state.email, c.state.dirty, c.state.busy)).toBeNull();
+    expect(actionBar(c.state.email, c.state.dirty, c.busy.current)).toBeNull();
+  });
+});
+
+describe('two taps in one frame', () => {
+  it.each<[string, (c: EmailReviewController) => Promise<void>, string]>([
+    ['Approve', (c) => c.approve(), 'POST /api/emails/approve'],
+    ['Save changes', (c) => c.save(), 'PATCH /api/emails/5'],
+    ['Regenerate', (c) => c.regenerate(), 'POST /api/emails/5/regenerate'],
+    ['Cancel email', (c) => c.cancel(), 'POST /api/emails/cancel'],
+    ['Send now', (c) => c.sendNow(), 'POST /api/emails/5/send-now'],
+  ])('%s sends once and asks at most once', async (_, tap, route) => {
+    const c = await loaded(5);
+    c.setBody('Edited');
+    await Promise.all([tap(c), tap(c)]);
+    expect(backend.seen(route)).toHaveLength(1);
+    expect(asked.length).toBeLessThanOrEqual(1);
+  });
+
+  it('a second, different action in the same frame is refused too', async () => {
+    const c = await loaded(5);
+    await Promise.all([c.approve(), c.regenerate(), c.cancel()]);
+    expect(routes().slice(1)).toEqual(['POST /api/emails/approve']);
   });
 });

@@ -3,17 +3,17 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { Api } from '@/app/api';
 import type { Email } from '@/app/models';
 import { toast, toastError } from '@/app/widgets';
+import { BusyGuard } from '@/core/ui/busy';
+import { createLoader, type Loader, type LoadState } from '@/core/ui/loader';
 
 import type { ConfirmRequest } from './outbox_controller';
 
 export type ReviewBusy = 'approve' | 'save' | 'regen' | 'cancel' | 'send';
 
-export interface ReviewState {
+export interface ReviewState extends LoadState {
   /** The email shown now; moves along the queue after each approval. */
   id: number;
   email: Email | null;
-  failure: unknown;
-  busy: ReviewBusy | null;
   subject: string;
   body: string;
   dirty: boolean;
@@ -61,8 +61,9 @@ export function actionBar(email: Email | null, dirty: boolean, busy: ReviewBusy 
 export class EmailReviewController {
   readonly store: StoreApi<ReviewState>;
   readonly queue: readonly number[];
-  private disposed = false;
-  private loadSeq = 0;
+  /** One action at a time; its key is the busy label the action bar shows. */
+  readonly busy = new BusyGuard<ReviewBusy>({ exclusive: true });
+  private readonly loader: Loader<ReviewState, Email>;
   /** Whether anything was saved, approved, rewritten, cancelled or sent. */
   changed = false;
 
@@ -76,33 +77,34 @@ export class EmailReviewController {
       id: emailId,
       email: null,
       failure: null,
-      busy: null,
+      loading: false,
       subject: '',
       body: '',
       dirty: false,
     }));
+    this.loader = createLoader({
+      store: this.store,
+      fetch: () => Api.email(this.state.id),
+      apply: (email) => ({ subject: email.subject, body: email.body, email }),
+    });
   }
 
   get state(): ReviewState {
     return this.store.getState();
   }
 
+  private get disposed(): boolean {
+    return this.loader.disposed;
+  }
+
   private set(patch: Partial<ReviewState>) {
     if (!this.disposed) this.store.setState(patch);
   }
 
-  load = async (): Promise<void> => {
-    const seq = ++this.loadSeq;
-    const id = this.state.id;
+  /** Loads the email of `id` afresh: the spinner, not the last one's fields, until it lands. */
+  reload = (): Promise<void> => {
     this.set({ email: null, failure: null, dirty: false });
-    try {
-      const email = await Api.email(id);
-      if (seq !== this.loadSeq) return;
-      this.set({ subject: email.subject, body: email.body, email });
-    } catch (error) {
-      if (seq !== this.loadSeq) return;
-      this.set({ failure: error });
-    }
+    return this.loader.reload();
   };
 
   setSubject = (subject: string) => this.set({ subject, dirty: true });
@@ -120,17 +122,14 @@ export class EmailReviewController {
   };
 
   /** Runs one action under the busy label; a failure is a toast and leaves everything else as it was. */
-  run = async (label: ReviewBusy, action: () => Promise<void>): Promise<void> => {
-    if (this.state.busy !== null) return;
-    this.set({ busy: label });
-    try {
-      await action();
-    } catch (error) {
-      if (!this.disposed) toastError(error);
-    } finally {
-      this.set({ busy: null });
-    }
-  };
+  private run = (label: ReviewBusy, action: () => Promise<void>): Promise<void> =>
+    this.busy.run(label, async () => {
+      try {
+        await action();
+      } catch (error) {
+        if (!this.disposed) toastError(error);
+      }
+    });
 
   save = () => this.run('save', this.saveIfDirty);
 
@@ -150,7 +149,7 @@ export class EmailReviewController {
       }
       if (!this.disposed) toast('Approved · next draft');
       this.set({ id: next });
-      await this.load();
+      await this.reload();
     });
 
   /** Rewrites the email; edits that were not saved are dropped. */
@@ -168,17 +167,18 @@ export class EmailReviewController {
       if (!this.disposed) this.deps.close(true);
     });
 
-  sendNow = async (): Promise<void> => {
-    const { email, busy } = this.state;
-    if (!email || busy !== null) return;
-    const yes = await this.deps.confirm({
-      title: 'Send now?',
-      message: `This goes to ${email.contact_email} right away, ignoring the sending window.`,
-      cancelLabel: 'Cancel',
-      okLabel: 'Send',
-    });
-    if (!yes || this.disposed) return;
-    await this.run('send', async () => {
+  /** Asks first; the question counts as part of the send, so a second tap asks nothing more. */
+  sendNow = (): Promise<void> =>
+    this.run('send', async () => {
+      const email = this.state.email;
+      if (!email) return;
+      const yes = await this.deps.confirm({
+        title: 'Send now?',
+        message: `This goes to ${email.contact_email} right away, ignoring the sending window.`,
+        cancelLabel: 'Cancel',
+        okLabel: 'Send',
+      });
+      if (!yes || this.disposed) return;
       await this.saveIfDirty();
       const sent = await Api.sendNow(this.state.id);
       this.changed = true;
@@ -186,9 +186,8 @@ export class EmailReviewController {
       this.set({ email: sent });
       if (!this.disposed) toast(`Sending from ${sent.account_email ?? 'your Gmail'}…`);
     });
-  };
 
   dispose() {
-    this.disposed = true;
+    this.loader.dispose();
   }
 }

@@ -68,6 +68,20 @@ describe('EmailScreen', () => {
     expect(backend.row(1).status).toBe('approved');
   });
 
+  it('two taps on Approve in one frame approve once', async () => {
+    await show(1, [1, 2]);
+    backend.hold('POST /api/emails/approve');
+    // Both presses land before React draws the button disabled.
+    await act(async () => {
+      fireEvent.press(primary());
+      fireEvent.press(primary());
+    });
+    expect(primary()).toBeDisabled();
+    backend.release('POST /api/emails/approve');
+    expect(await screen.findByText('Daniel Okafor')).toBeTruthy();
+    expect(backend.seen('POST /api/emails/approve')).toHaveLength(1);
+  });
+
   it('a failed email shows its error in the box', async () => {
     await show(24);
     expect(screen.getByTestId('email.error')).toHaveTextContent(/does not exist/);

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -10,7 +9,9 @@ import { StatusPill } from '@/app/widgets/status_pill';
 import { pop } from '@/core/nav';
 import { LuxuryHaptics } from '@/core/services/luxury_haptics';
 import { KoRadius, KoText, KoTypeScale, usePalette, withOpacity } from '@/core/theme/ko_tokens';
+import { useBusyAction } from '@/core/ui/busy';
 import { KoCircleButton, KoSection, KoTile } from '@/core/ui/ko_widgets';
+import { useScreenController } from '@/core/ui/use_screen_controller';
 
 import { useConfirm } from './confirm_dialog';
 import { emailStatusLabel } from './email_labels';
@@ -31,7 +32,7 @@ export function EmailScreen({ emailId, queue }: EmailScreenProps) {
   const p = usePalette();
   const insets = useSafeAreaInsets();
   const { confirm, dialog } = useConfirm('email');
-  const [c] = useState(
+  const { controller: c } = useScreenController(
     () =>
       new EmailReviewController(emailId, queue, {
         haptics: {
@@ -42,13 +43,10 @@ export function EmailScreen({ emailId, queue }: EmailScreenProps) {
         close: (changed) => pop(changed ? true : undefined),
       }),
   );
-  useEffect(() => {
-    void c.load();
-    return () => c.dispose();
-  }, [c]);
   const s = useStore(c.store);
+  const busy = useBusyAction(c.busy);
   const position = queuePosition(c.queue, s.id);
-  const bar = actionBar(s.email, s.dirty, s.busy);
+  const bar = actionBar(s.email, s.dirty, busy);
 
   return (
     <View style={[styles.page, { backgroundColor: p.bg, paddingTop: insets.top }]} testID="email.screen">
@@ -73,7 +71,7 @@ export function EmailScreen({ emailId, queue }: EmailScreenProps) {
       </View>
 
       {s.failure ? (
-        <ErrorBlock error={s.failure} onRetry={() => void c.load()} />
+        <ErrorBlock error={s.failure} onRetry={() => void c.reload()} />
       ) : !s.email ? (
         <View style={styles.center}>
           <ActivityIndicator color={p.muted} accessibilityLabel="Loading" testID="email.loading" />

@@ -279,3 +279,26 @@ describe('review queue', () => {
     expect(reviewQueue(filter, emails, id)).toEqual(queue);
   });
 });
+
+describe('two taps in one frame', () => {
+  it.each<[string, (c: OutboxController, e: Email) => Promise<void>, string]>([
+    ['a swipe right', (c, e) => c.approve(e), 'POST /api/emails/approve'],
+    ['a swipe left', (c, e) => c.cancel(e), 'POST /api/emails/cancel'],
+    ['the Undo', (c, e) => c.undo(e), 'POST /api/emails/retry'],
+    ['"Approve all"', (c) => c.approveAll(), 'POST /api/emails/approve'],
+  ])('%s sends once', async (_, tap, route) => {
+    const c = controller();
+    await c.reload();
+    const e = email(c, 2);
+    await Promise.all([tap(c, e), tap(c, e)]);
+    expect(backend.seen(route)).toHaveLength(1);
+    expect(asked.length).toBeLessThanOrEqual(1);
+  });
+
+  it('swipes of two different cards both go', async () => {
+    const c = controller();
+    await c.reload();
+    await Promise.all([c.approve(email(c, 1)), c.approve(email(c, 2))]);
+    expect(backend.seen('POST /api/emails/approve').map((r) => r.body)).toEqual([{ ids: [1] }, { ids: [2] }]);
+  });
+});

@@ -1,8 +1,11 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { Api } from '@/app/api';
-import type { Email } from '@/app/models';
+import type { Email, Paged } from '@/app/models';
 import { toast, toastError, toastWithAction } from '@/app/widgets';
+import { BusyGuard } from '@/core/ui/busy';
+import { keepUnchanged } from '@/core/ui/keep_unchanged';
+import { createLoader, type Loader, type LoadState } from '@/core/ui/loader';
 import { hideSnackbar } from '@/core/widgets/snackbar';
 
 import type { OutboxFilter, OutboxSort } from './email_labels';
@@ -10,14 +13,13 @@ import type { OutboxFilter, OutboxSort } from './email_labels';
 /** The search pause after the last keystroke. */
 export const SEARCH_PAUSE_MS = 300;
 
-export interface OutboxState {
+export interface OutboxState extends LoadState {
   filter: OutboxFilter;
   sort: OutboxSort;
   search: string;
   /** Null before the first answer and after every filter or sort change. */
   emails: readonly Email[] | null;
   total: number;
-  failure: unknown;
 }
 
 export interface ConfirmRequest {
@@ -55,10 +57,9 @@ export function reviewQueue(filter: OutboxFilter, emails: readonly Email[] | nul
  */
 export class OutboxController {
   readonly store: StoreApi<OutboxState>;
-  private pause: ReturnType<typeof setTimeout> | null = null;
-  private disposed = false;
-  /** Number of the newest load; an older load's answer is dropped when it arrives late. */
-  private loadSeq = 0;
+  /** One request per email at a time (a swipe, its undo), and one "Approve all". */
+  readonly busy = new BusyGuard();
+  private readonly loader: Loader<OutboxState, Paged<Email>>;
   /** Swiped away, request still running: a load that lands meanwhile must not bring the card back. */
   private readonly leaving = new Set<number>();
 
@@ -73,45 +74,36 @@ export class OutboxController {
       emails: null,
       total: 0,
       failure: null,
+      loading: false,
     }));
+    this.loader = createLoader({
+      store: this.store,
+      fetch: () => {
+        const { filter, sort, search } = this.state;
+        return Api.emails(this.campaignId, search.trim() || null, sort === 'default' ? null : sort, filter === 'all' ? null : filter);
+      },
+      apply: (page, s) => {
+        const items = this.leaving.size ? page.items.filter((e) => !this.leaving.has(e.id)) : page.items;
+        return { emails: keepUnchanged(s.emails, items, (e) => e.id), total: page.total };
+      },
+      pauseMs: SEARCH_PAUSE_MS,
+    });
   }
 
   get state(): OutboxState {
     return this.store.getState();
   }
 
-  /** Loads the first page again; completes when the answer has been handled. */
-  reload = async (): Promise<void> => {
-    if (this.disposed) return;
-    const seq = ++this.loadSeq;
-    const { filter, sort, search } = this.state;
-    try {
-      const page = await Api.emails(
-        this.campaignId,
-        search.trim() || null,
-        sort === 'default' ? null : sort,
-        filter === 'all' ? null : filter,
-      );
-      if (this.stale(seq)) return;
-      const items = this.leaving.size ? page.items.filter((e) => !this.leaving.has(e.id)) : page.items;
-      this.store.setState({ emails: items, total: page.total, failure: null });
-    } catch (error) {
-      if (this.stale(seq)) return;
-      this.store.setState({ failure: error });
-    }
-  };
-
-  private stale(seq: number) {
-    return this.disposed || seq !== this.loadSeq;
+  private get disposed(): boolean {
+    return this.loader.disposed;
   }
+
+  /** Loads the first page again; completes when the answer has been handled. */
+  reload = (): Promise<void> => this.loader.reload();
 
   setSearch = (text: string) => {
     this.store.setState({ search: text });
-    if (this.pause) clearTimeout(this.pause);
-    this.pause = setTimeout(() => {
-      this.pause = null;
-      void this.reload();
-    }, SEARCH_PAUSE_MS);
+    this.loader.reloadAfterPause();
   };
 
   clearSearch = () => this.setSearch('');
@@ -144,74 +136,77 @@ export class OutboxController {
   }
 
   /** Swipe right: the card goes at once; a failure brings it back through a reload. */
-  approve = async (email: Email): Promise<void> => {
-    try {
-      await this.leave(email.id, () => Api.approve([email.id]));
-    } catch (error) {
-      if (this.disposed) return;
-      toastError(error);
-      await this.reload();
-      return;
-    }
-    this.deps.haptics.bezelDetent();
-    if (!this.disposed) toast(`Approved · ${email.recipient}`);
-  };
+  approve = (email: Email): Promise<void> =>
+    this.busy.run(`email:${email.id}`, async () => {
+      try {
+        await this.leave(email.id, () => Api.approve([email.id]));
+      } catch (error) {
+        if (this.disposed) return;
+        toastError(error);
+        await this.reload();
+        return;
+      }
+      this.deps.haptics.bezelDetent();
+      if (!this.disposed) toast(`Approved · ${email.recipient}`);
+    });
 
   /** Swipe left: the card goes at once and a snackbar offers the undo until replaced. */
-  cancel = async (email: Email): Promise<void> => {
-    try {
-      await this.leave(email.id, () => Api.cancel([email.id]));
-    } catch (error) {
+  cancel = (email: Email): Promise<void> =>
+    this.busy.run(`email:${email.id}`, async () => {
+      try {
+        await this.leave(email.id, () => Api.cancel([email.id]));
+      } catch (error) {
+        if (this.disposed) return;
+        toastError(error);
+        await this.reload();
+        return;
+      }
       if (this.disposed) return;
-      toastError(error);
-      await this.reload();
-      return;
-    }
-    if (this.disposed) return;
-    hideSnackbar();
-    toastWithAction(`Cancelled · ${email.recipient}`, { label: 'Undo', onPress: () => void this.undo(email) });
-  };
+      hideSnackbar();
+      toastWithAction(`Cancelled · ${email.recipient}`, { label: 'Undo', onPress: () => void this.undo(email) });
+    });
 
   /** A failed undo is reported, and the reload shows where the email really stands. */
-  undo = async (email: Email): Promise<void> => {
-    try {
-      await Api.retry([email.id]);
-    } catch (error) {
-      if (!this.disposed) toastError(error);
-    }
-    await this.reload();
-  };
-
-  approveAll = async (): Promise<void> => {
-    const ids = draftIds(this.state.emails);
-    if (ids.length === 0) return;
-    const yes = await this.deps.confirm({
-      title: `Approve ${ids.length} drafts?`,
-      message: 'They will be sent during the sending window, a few minutes apart.',
-      cancelLabel: 'Not yet',
-      okLabel: 'Approve all',
+  undo = (email: Email): Promise<void> =>
+    this.busy.run(`email:${email.id}`, async () => {
+      try {
+        await Api.retry([email.id]);
+      } catch (error) {
+        if (!this.disposed) toastError(error);
+      }
+      await this.reload();
     });
-    if (!yes || this.disposed) return;
-    let updated: number;
-    try {
-      updated = await Api.approve(ids);
-    } catch (error) {
-      if (!this.disposed) toastError(error);
-      return;
-    }
-    this.deps.haptics.celebration();
-    if (this.disposed) return;
-    toast(`Approved ${updated} emails`);
-    await this.reload();
-  };
+
+  /** The question counts as part of it: a second tap while it is asked asks nothing more. */
+  approveAll = (): Promise<void> =>
+    this.busy.run('approveAll', async () => {
+      const ids = draftIds(this.state.emails);
+      if (ids.length === 0) return;
+      const yes = await this.deps.confirm({
+        title: `Approve ${ids.length} drafts?`,
+        message: 'They will be sent during the sending window, a few minutes apart.',
+        cancelLabel: 'Not yet',
+        okLabel: 'Approve all',
+      });
+      if (!yes || this.disposed) return;
+      let updated: number;
+      try {
+        updated = await Api.approve(ids);
+      } catch (error) {
+        if (!this.disposed) toastError(error);
+        return;
+      }
+      this.deps.haptics.celebration();
+      if (this.disposed) return;
+      toast(`Approved ${updated} emails`);
+      await this.reload();
+    });
 
   queueFor(email: Email): number[] {
     return reviewQueue(this.state.filter, this.state.emails, email.id);
   }
 
   dispose() {
-    this.disposed = true;
-    if (this.pause) clearTimeout(this.pause);
-    this.pause = null;
+    this.loader.dispose();
   }
 }

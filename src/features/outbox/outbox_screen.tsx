@@ -1,16 +1,15 @@
-import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
-import { Dimensions, Modal, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useRef, useState, type Ref } from 'react';
+import { Dimensions, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import type { Email } from '@/app/models';
-import { ErrorBlock } from '@/app/widgets';
-import { EmptyState } from '@/core/motion/empty_state';
-import { SkeletonList } from '@/core/motion/skeleton';
+import { ListFrame } from '@/app/widgets';
 import { push } from '@/core/nav';
 import { LuxuryHaptics } from '@/core/services/luxury_haptics';
 import { KoRadius, KoText, KoTypeScale, usePalette } from '@/core/theme/ko_tokens';
+import { useBusy } from '@/core/ui/busy';
 import { KoChips } from '@/core/ui/ko_widgets';
+import { useScreenController, type ScreenHandle } from '@/core/ui/use_screen_controller';
 import { ScreenHeroBar } from '@/core/widgets/screen_hero_bar';
 
 import { useConfirm } from './confirm_dialog';
@@ -21,10 +20,7 @@ import { OutboxController, offersApproveAll } from './outbox_controller';
 import { CheckIcon, CrossIcon, DoubleCheckIcon, SearchIcon, SortIcon } from './outbox_icons';
 
 /** What the shell reaches through the screen's ref. */
-export interface OutboxScreenState {
-  /** Loads again; never fails, safe while a load runs. */
-  reload(): Promise<void>;
-}
+export type OutboxScreenState = ScreenHandle;
 
 export interface OutboxScreenProps {
   ref?: Ref<OutboxScreenState>;
@@ -36,35 +32,26 @@ export interface OutboxScreenProps {
 
 const FILTERS = filterChips.map((c) => c.value);
 const filterLabel = (f: OutboxFilter) => filterChips.find((c) => c.value === f)!.label;
+const keyOf = (email: Email) => String(email.id);
 
 /** The approval queue: drafts to review by default, swipe to approve or cancel, tap to open. */
 export function OutboxScreen({ ref, campaignId, title = 'Outbox' }: OutboxScreenProps) {
   const p = usePalette();
   const { confirm, dialog } = useConfirm('outbox');
-  const [c] = useState(
+  const { controller: c, refreshing, refresh } = useScreenController(
     () =>
       new OutboxController(campaignId ?? null, {
         haptics: { bezelDetent: () => void LuxuryHaptics.bezelDetent(), celebration: () => void LuxuryHaptics.celebration() },
         confirm,
       }),
+    ref,
   );
-  useImperativeHandle(ref, () => ({ reload: c.reload }), [c]);
-  useEffect(() => {
-    void c.reload();
-    return () => c.dispose();
-  }, [c]);
 
   const filter = useStore(c.store, (s) => s.filter);
   const emails = useStore(c.store, (s) => s.emails);
   const failure = useStore(c.store, (s) => s.failure);
   const total = useStore(c.store, (s) => s.total);
-
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await c.reload();
-    setRefreshing(false);
-  }, [c]);
+  const approvingAll = useBusy(c.busy, 'approveAll');
 
   const open = useCallback(
     async (email: Email) => {
@@ -73,58 +60,18 @@ export function OutboxScreen({ ref, campaignId, title = 'Outbox' }: OutboxScreen
     },
     [c],
   );
-  const renderItem = useCallback(
-    ({ item }: { item: Email }) => <OutboxRow email={item} onOpen={open} onApprove={c.approve} onCancel={c.cancel} />,
-    [open, c],
-  );
-
-  let body: ReactNode;
-  const pull = <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={p.muted} colors={[p.accent]} />;
-  if (failure && !emails) {
-    body = (
-      <ScrollView refreshControl={pull} contentContainerStyle={styles.fill}>
-        <ErrorBlock error={failure} onRetry={() => void c.reload()} />
-      </ScrollView>
-    );
-  } else if (!emails) {
-    body = (
-      <ScrollView refreshControl={pull} contentContainerStyle={styles.fill} testID="outbox.loading">
-        <SkeletonList count={5} itemHeight={96} />
-      </ScrollView>
-    );
-  } else if (emails.length === 0) {
-    body = (
-      <ScrollView refreshControl={pull} contentContainerStyle={styles.fill} testID="outbox.empty">
-        <EmptyState message={filter === 'draft' ? "Nothing to review. You're all caught up." : 'No emails here.'} />
-      </ScrollView>
-    );
-  } else {
-    body = (
-      <FlashList
-        data={emails}
-        keyExtractor={(e) => String(e.id)}
-        renderItem={renderItem}
-        refreshControl={pull}
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
-        ListHeaderComponent={
-          <Text style={[KoText.caption, styles.caption, { color: p.muted }]} testID="outbox.caption">
-            {filter === 'draft' ? `${total} to review · swipe right to approve, left to cancel` : `${total} emails`}
-          </Text>
-        }
-        testID="outbox.list"
-      />
-    );
-  }
+  const renderItem = useCallback((item: Email) => <OutboxRow email={item} onOpen={open} onApprove={c.approve} onCancel={c.cancel} />, [open, c]);
 
   const approveAll = offersApproveAll(filter, emails) ? (
     <Pressable
       key="approve-all"
       onPress={() => void c.approveAll()}
+      disabled={approvingAll}
       accessibilityRole="button"
       accessibilityLabel="Approve all"
+      accessibilityState={{ busy: approvingAll, disabled: approvingAll }}
       testID="outbox.approve_all"
-      style={styles.textButton}
+      style={[styles.textButton, approvingAll && styles.dim]}
     >
       <DoubleCheckIcon color={p.text} />
       <Text style={[KoTypeScale.labelLarge, { color: p.text }]}>Approve all</Text>
@@ -138,7 +85,27 @@ export function OutboxScreen({ ref, campaignId, title = 'Outbox' }: OutboxScreen
         <KoChips options={FILTERS} value={filter} onChanged={c.setFilter} labelOf={filterLabel} testID="outbox.filter" />
       </View>
       <SearchRow c={c} />
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>
+        <ListFrame
+          items={emails}
+          failure={failure}
+          onRetry={c.reload}
+          refreshing={refreshing}
+          onRefresh={refresh}
+          renderItem={renderItem}
+          keyOf={keyOf}
+          empty={filter === 'draft' ? "Nothing to review. You're all caught up." : 'No emails here.'}
+          header={
+            <Text style={[KoText.caption, styles.caption, { color: p.muted }]} testID="outbox.caption">
+              {filter === 'draft' ? `${total} to review · swipe right to approve, left to cancel` : `${total} emails`}
+            </Text>
+          }
+          skeletonHeight={96}
+          // Each row carries its own gap, so a swiped card closes it as it goes.
+          gap={0}
+          testID="outbox"
+        />
+      </View>
       {dialog}
     </View>
   );
@@ -245,9 +212,8 @@ const styles = StyleSheet.create({
   searchInput: { flex: 1, minHeight: 48, paddingHorizontal: 10 },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
-  fill: { flexGrow: 1 },
-  list: { paddingHorizontal: 16, paddingBottom: 120 },
-  caption: { paddingHorizontal: 4, paddingTop: 4, paddingBottom: 12 },
+  caption: { paddingHorizontal: 4, paddingBottom: 12 },
+  dim: { opacity: 0.5 },
   textButton: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 48, paddingHorizontal: 8 },
   menuScrim: { flex: 1 },
   menu: { position: 'absolute', minWidth: 220, borderRadius: KoRadius.innerBorder, borderWidth: StyleSheet.hairlineWidth, paddingVertical: 6 },

@@ -45,7 +45,7 @@ describe('reload', () => {
     await done;
     expect(new Set(ids(c))).toEqual(new Set(inStage('contacted')));
     expect(c.state.counts).toMatchObject({ contacted: inStage('contacted').length, replied: inStage('replied').length, new: inStage('new').length });
-    expect(c.state.error).toBeNull();
+    expect(c.state.failure).toBeNull();
   });
 
   it.each([[LIST], [STATS]])('fails as a whole when %s fails, keeping what was shown', async (route) => {
@@ -54,11 +54,11 @@ describe('reload', () => {
     const before = { items: c.state.items, counts: c.state.counts };
     backend.fail(route, 500, 'Database is down.');
     await c.reload();
-    expect(c.state.error).toBeTruthy();
+    expect(c.state.failure).toBeTruthy();
     expect(c.state.items).toBe(before.items);
     expect(c.state.counts).toBe(before.counts);
     await c.reload();
-    expect(c.state.error).toBeNull();
+    expect(c.state.failure).toBeNull();
   });
 
   it('a chip blanks the list until its own load lands and keeps an earlier failure', async () => {
@@ -68,12 +68,12 @@ describe('reload', () => {
     backend.hold(LIST);
     const done = c.chooseStage('replied');
     expect(c.state).toMatchObject({ stage: 'replied', items: null });
-    expect(c.state.error).toBeTruthy();
+    expect(c.state.failure).toBeTruthy();
     await flush();
     backend.release(LIST);
     await done;
     expect(new Set(ids(c))).toEqual(new Set(inStage('replied')));
-    expect(c.state.error).toBeNull();
+    expect(c.state.failure).toBeNull();
   });
 
   it('drops the answer of a load that a newer one superseded', async () => {
@@ -144,5 +144,17 @@ describe('move', () => {
     expect(snack()).toBe('Contact is locked.');
     expect(backend.seen(LIST)).toHaveLength(1);
     expect(ids(c)).toContain(2);
+  });
+});
+
+describe('two taps in one frame', () => {
+  it("on a card's stage pill open one sheet and send one move", async () => {
+    const c = controller();
+    await c.reload();
+    const daniel = c.state.items!.find((x) => x.id === 2)!;
+    picked = 'replied';
+    await Promise.all([c.move(daniel), c.move(daniel)]);
+    expect(asked).toEqual(['contacted']);
+    expect(backend.seen('PATCH /api/contacts/2')).toHaveLength(1);
   });
 });

@@ -34,11 +34,11 @@ describe('TrackerScreen', () => {
   it('shows the skeleton and zero counts until both answers arrive, then the chips count each stage', async () => {
     backend.hold(STATS);
     await mount();
-    expect(screen.getByTestId('tracker.skeleton')).toBeTruthy();
+    expect(screen.getByTestId('tracker.loading')).toBeTruthy();
     expect(chip('contacted').props.accessibilityLabel).toBe('Contacted 0');
     backend.release(STATS);
     await settle();
-    expect(screen.queryByTestId('tracker.skeleton')).toBeNull();
+    expect(screen.queryByTestId('tracker.loading')).toBeNull();
     const labels = ['contacted', 'followed_up', 'replied', 'interview', 'offer', 'rejected', 'bounced'].map((s) => chip(s).props.accessibilityLabel);
     expect(labels).toEqual([
       `Contacted ${count('contacted')}`,
@@ -76,7 +76,7 @@ describe('TrackerScreen', () => {
     fireEvent.press(chip('replied'));
     await settle();
     expect(screen.getByText('Statistics are down.')).toBeTruthy();
-    expect(screen.queryByTestId('tracker.skeleton')).toBeNull();
+    expect(screen.queryByTestId('tracker.loading')).toBeNull();
     backend.release(LIST);
     await settle();
     expect(screen.getByText('Priya Raman')).toBeTruthy();
