@@ -23,6 +23,12 @@ describe('BiometricService switch', () => {
     await expect(service.isEnabled()).resolves.toBe(value);
   });
 
+  it('a store failure reaches the caller, for the lock to decide', async () => {
+    fakePrefs.failing = true;
+    await expect(service.isEnabled()).rejects.toThrow();
+    await expect(service.setEnabled(true)).rejects.toThrow();
+  });
+
   it('is one instance for the whole run', () => {
     expect(BiometricService.instance).toBe(service);
   });

@@ -1,7 +1,7 @@
+import { definePreference } from '@/core/storage/preference';
 import { biometrics } from '@/platform/biometrics';
-import { preferences } from '@/platform/preferences';
 
-const ENABLED_KEY = 'biometric_lock_enabled';
+export const BIOMETRIC_LOCK_KEY = 'biometric_lock_enabled';
 
 /** The app-lock switch and the phone's owner check. */
 export class BiometricService {
@@ -11,12 +11,21 @@ export class BiometricService {
     return (BiometricService.current ??= new BiometricService());
   }
 
-  async isEnabled(): Promise<boolean> {
-    return (await preferences.getString(ENABLED_KEY)) === 'true';
+  /** Missing means off. Its failures reach the callers: the lock treats an unreadable switch as on. */
+  readonly lockSwitch = definePreference<boolean>({
+    key: BIOMETRIC_LOCK_KEY,
+    decode: (stored) => stored === 'true',
+    fallback: false,
+  });
+
+  /** Reads the stored switch afresh; a store failure reaches the caller. */
+  isEnabled(): Promise<boolean> {
+    return this.lockSwitch.read();
   }
 
-  async setEnabled(value: boolean): Promise<void> {
-    await preferences.setString(ENABLED_KEY, value ? 'true' : 'false');
+  /** Resolves once stored; a store failure reaches the caller. */
+  setEnabled(value: boolean): Promise<void> {
+    return this.lockSwitch.write(value);
   }
 
   async isAvailable(): Promise<boolean> {

@@ -1,10 +1,17 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
-
-import { preferences } from '@/platform/preferences';
+import { definePreference, type Preference } from '@/core/storage/preference';
 
 import { DEFAULT_ACCENT, type Argb } from './ko_tokens';
 
 export const ACCENT_KEY = 'brisko_accent_argb';
+
+/** The stored accent; an absent or non-integer value gives the default. */
+function parseAccent(stored: string | null): Argb {
+  if (stored === null || !/^-?\d+$/.test(stored.trim())) return DEFAULT_ACCENT;
+  const n = Number(stored.trim());
+  if (!Number.isSafeInteger(n)) return DEFAULT_ACCENT;
+  // Signed or unsigned, the low 32 bits are alpha, red, green, blue.
+  return n >>> 0;
+}
 
 /** Holds the user's accent colour (32-bit ARGB) for the run. */
 export class AccentService {
@@ -13,25 +20,22 @@ export class AccentService {
     return (this._instance ??= new AccentService());
   }
 
-  readonly store: StoreApi<{ accent: Argb }> = createStore(() => ({ accent: DEFAULT_ACCENT }));
+  private readonly pref: Preference<Argb> = definePreference<Argb>({
+    key: ACCENT_KEY,
+    decode: parseAccent,
+    fallback: DEFAULT_ACCENT,
+  });
+
+  /** Views read the accent with `useStore(AccentService.instance.store, (s) => s.value)`. */
+  readonly store = this.pref.store;
 
   get accent(): Argb {
-    return this.store.getState().accent;
+    return this.pref.value;
   }
 
-  /** Reads the stored accent; an absent or non-integer value keeps the default. */
-  async load(): Promise<void> {
-    let stored: string | null = null;
-    try {
-      stored = await preferences.getString(ACCENT_KEY);
-    } catch {
-      return;
-    }
-    if (stored === null || !/^-?\d+$/.test(stored.trim())) return;
-    const n = Number(stored.trim());
-    if (!Number.isSafeInteger(n)) return;
-    // Signed or unsigned, the low 32 bits are alpha, red, green, blue.
-    this.store.setState({ accent: n >>> 0 });
+  /** Reads the stored accent; an absent, unreadable or non-integer value gives the default. */
+  load(): Promise<void> {
+    return this.pref.load();
   }
 
   init(): Promise<void> {
@@ -39,14 +43,8 @@ export class AccentService {
   }
 
   /** Applies at once, always fully opaque; no haptic here, the swatch plays its own. */
-  async setAccent(color: Argb): Promise<void> {
-    const accent = ((color | 0xff000000) >>> 0) as Argb;
-    this.store.setState({ accent });
-    try {
-      await preferences.setString(ACCENT_KEY, String(accent));
-    } catch {
-      // The choice stays in force for this run.
-    }
+  setAccent(color: Argb): Promise<void> {
+    return this.pref.set(((color | 0xff000000) >>> 0) as Argb);
   }
 
   static resetForTests(): void {

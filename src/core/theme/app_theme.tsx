@@ -202,8 +202,8 @@ export function useAppTheme(): KoTheme {
  * everything below with the new theme whenever either changes.
  */
 export function ThemeRoot({ children }: { children: ReactNode }) {
-  const mode = useStore(ThemeService.instance.store, (s) => s.themeMode);
-  const accent = useStore(AccentService.instance.store, (s) => s.accent);
+  const mode = useStore(ThemeService.instance.store, (s) => s.value);
+  const accent = useStore(AccentService.instance.store, (s) => s.value);
   const scheme = useColorScheme();
   const brightness = resolveBrightness(mode, scheme);
   const theme = useMemo(() => (brightness === 'light' ? AppTheme.light(accent) : AppTheme.dark(accent)), [brightness, accent]);

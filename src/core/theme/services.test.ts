@@ -57,6 +57,16 @@ describe('ThemeService', () => {
     await expect(ThemeService.instance.setThemeMode('dark')).resolves.toBeUndefined();
     expect(ThemeService.instance.themeMode).toBe('dark');
   });
+
+  it('a choice made while the stored mode is still being read is kept', async () => {
+    prefs.values.set('brisko_theme_mode', 'light');
+    const answer = prefs.holdReads();
+    const loading = ThemeService.instance.load();
+    await ThemeService.instance.setThemeMode('dark');
+    answer();
+    await loading;
+    expect(ThemeService.instance.themeMode).toBe('dark');
+  });
 });
 
 describe('AccentService', () => {

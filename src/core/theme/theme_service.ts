@@ -1,7 +1,5 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
-
 import { LuxuryHaptics } from '@/core/services/luxury_haptics';
-import { preferences } from '@/platform/preferences';
+import { definePreference, type Preference } from '@/core/storage/preference';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
@@ -19,21 +17,22 @@ export class ThemeService {
     return (this._instance ??= new ThemeService());
   }
 
-  readonly store: StoreApi<{ themeMode: ThemeMode }> = createStore(() => ({ themeMode: 'system' as ThemeMode }));
+  private readonly pref: Preference<ThemeMode> = definePreference<ThemeMode>({
+    key: THEME_MODE_KEY,
+    decode: parseMode,
+    fallback: 'system',
+  });
+
+  /** Views read the mode with `useStore(ThemeService.instance.store, (s) => s.value)`. */
+  readonly store = this.pref.store;
 
   get themeMode(): ThemeMode {
-    return this.store.getState().themeMode;
+    return this.pref.value;
   }
 
   /** Reads the stored mode; a missing or unreadable one is "system". */
-  async load(): Promise<void> {
-    let stored: string | null = null;
-    try {
-      stored = await preferences.getString(THEME_MODE_KEY);
-    } catch {
-      stored = null;
-    }
-    this.store.setState({ themeMode: parseMode(stored) });
+  load(): Promise<void> {
+    return this.pref.load();
   }
 
   init(): Promise<void> {
@@ -43,12 +42,7 @@ export class ThemeService {
   /** Switches at once; the write follows and a failed one only lasts for this run. */
   async setThemeMode(mode: ThemeMode, { sync = true }: { sync?: boolean } = {}): Promise<void> {
     if (sync) void LuxuryHaptics.crownTick();
-    this.store.setState({ themeMode: mode });
-    try {
-      await preferences.setString(THEME_MODE_KEY, mode);
-    } catch {
-      // The choice stays in force for this run.
-    }
+    await this.pref.set(mode);
   }
 
   /** Drops the singleton so a test starts from the defaults. */

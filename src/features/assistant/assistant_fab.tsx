@@ -11,7 +11,7 @@ import { AssistantSettings } from './assistant_settings';
  * its switch is off. The chat overlay it opens is not built yet.
  */
 export function AssistantFab() {
-  const enabled = useStore(AssistantSettings.instance.store, (s) => s.enabled);
+  const enabled = useStore(AssistantSettings.instance.store, (s) => s.value);
   const p = usePalette();
   if (!enabled) return null;
   return (

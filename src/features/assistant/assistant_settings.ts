@@ -1,9 +1,4 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
-
-import { createLogger } from '@/core/log';
-import { preferences } from '@/platform/preferences';
-
-const log = createLogger('assistant');
+import { definePreference, type Preference } from '@/core/storage/preference';
 
 export const ASSISTANT_FAB_KEY = 'assistant_fab_enabled';
 
@@ -14,32 +9,28 @@ export class AssistantSettings {
     return (this._instance ??= new AssistantSettings());
   }
 
-  readonly store: StoreApi<{ enabled: boolean }> = createStore(() => ({ enabled: true }));
+  private readonly pref: Preference<boolean> = definePreference<boolean>({
+    key: ASSISTANT_FAB_KEY,
+    // Only a stored "false" turns the button off; missing or unreadable means on.
+    decode: (stored) => stored !== 'false',
+    fallback: true,
+  });
+
+  /** Views read the switch with `useStore(AssistantSettings.instance.store, (s) => s.value)`. */
+  readonly store = this.pref.store;
 
   get enabled(): boolean {
-    return this.store.getState().enabled;
+    return this.pref.value;
   }
 
   /** Reads the stored switch; missing or unreadable means on. Never fails. */
-  static async load(): Promise<void> {
-    const settings = AssistantSettings.instance;
-    let stored: string | null = null;
-    try {
-      stored = await preferences.getString(ASSISTANT_FAB_KEY);
-    } catch (error) {
-      log.debug('settings read failed: ', error);
-    }
-    settings.store.setState({ enabled: stored !== 'false' });
+  static load(): Promise<void> {
+    return AssistantSettings.instance.pref.load();
   }
 
   /** Applies at once; a failed write only lasts for this run. */
-  async setEnabled(enabled: boolean): Promise<void> {
-    this.store.setState({ enabled });
-    try {
-      await preferences.setString(ASSISTANT_FAB_KEY, enabled ? 'true' : 'false');
-    } catch (error) {
-      log.debug('settings write failed: ', error);
-    }
+  setEnabled(enabled: boolean): Promise<void> {
+    return this.pref.set(enabled);
   }
 
   static resetForTests(): void {
