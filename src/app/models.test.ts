@@ -241,6 +241,28 @@ describe('model edge cases', () => {
   });
 });
 
+describe('named fields', () => {
+  it('a model built from named fields keeps each in its place and has its getters', () => {
+    const fields = { ...Email.fromJson(sample.email), contact_name: 'Ana', contact_email: 'ana@acme.io', step: 2 };
+    const e = new Email(fields);
+    expect([e.contact_name, e.contact_email, e.recipient, e.stepLabel]).toEqual(['Ana', 'ana@acme.io', 'Ana', 'Follow-up 2']);
+  });
+
+  it('a copy with one field changed leaves the original alone', () => {
+    const original = Email.fromJson(sample.email);
+    const sent = new Email({ ...original, status: 'sent' });
+    expect([original.status, sent.status, sent.editable]).toEqual(['draft', 'sent', false]);
+    expect(sent.subject).toBe(original.subject);
+  });
+
+  it('is read-only at run time too', () => {
+    const c = Contact.fromJson(sample.contact);
+    expect(Object.isFrozen(c)).toBe(true);
+    expect(() => Object.assign(c, { stage: 'offer' })).toThrow(TypeError);
+    expect(c.stage).toBe('contacted');
+  });
+});
+
 describe('vocabularies', () => {
   it('has the nine stages in order, each with a label', () => {
     expect(contactStages.map((s) => stageLabels[s])).toEqual([

@@ -1,4 +1,5 @@
-import type { Email } from '@/app/models';
+import { sample } from '@/app/api/test_samples';
+import { Email } from '@/app/models';
 import { snackbarStore } from '@/core/widgets/snackbar';
 
 import type { OutboxFilter, OutboxSort } from './email_labels';
@@ -8,6 +9,7 @@ import { emailBackend, type EmailBackend } from './test_backend';
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
 const LIST = 'GET /api/emails';
+const sampleEmail = Email.fromJson(sample.email);
 let backend: EmailBackend;
 let played: string[];
 let asked: ConfirmRequest[];
@@ -220,18 +222,18 @@ describe('swipes', () => {
 });
 
 describe('approve all', () => {
-  const list = (...statuses: string[]) => statuses.map((status, i) => ({ id: i + 1, status }) as Email);
-  it.each<[OutboxFilter, Email[] | null, boolean]>([
-    ['draft', list('draft', 'draft'), true],
-    ['draft', list('draft', 'approved', 'draft'), true],
-    ['draft', list('draft'), false],
-    ['draft', list('draft', 'failed'), false],
+  const list = (statuses: string[]) => statuses.map((status, i) => new Email({ ...sampleEmail, id: i + 1, status }));
+  it.each<[OutboxFilter, string[] | null, boolean]>([
+    ['draft', ['draft', 'draft'], true],
+    ['draft', ['draft', 'approved', 'draft'], true],
+    ['draft', ['draft'], false],
+    ['draft', ['draft', 'failed'], false],
     ['draft', [], false],
     ['draft', null, false],
-    ['all', list('draft', 'draft', 'draft'), false],
-    ['approved', list('draft', 'draft'), false],
-  ])('under %s with %j it is offered: %s', (filter, emails, offered) => {
-    expect(offersApproveAll(filter, emails)).toBe(offered);
+    ['all', ['draft', 'draft', 'draft'], false],
+    ['approved', ['draft', 'draft'], false],
+  ])('under %s with %j it is offered: %s', (filter, statuses, offered) => {
+    expect(offersApproveAll(filter, statuses && list(statuses))).toBe(offered);
   });
 
   it('asks with the listed count and toasts the count the server reports', async () => {
@@ -270,7 +272,7 @@ describe('approve all', () => {
 });
 
 describe('review queue', () => {
-  const emails = [{ id: 4 }, { id: 7 }, { id: 9 }] as Email[];
+  const emails = [4, 7, 9].map((id) => new Email({ ...sampleEmail, id }));
   it.each<[OutboxFilter, number, number[]]>([
     ['draft', 7, [4, 7, 9]],
     ['approved', 7, [7]],
