@@ -6,6 +6,7 @@ import { createStore } from 'zustand/vanilla';
 
 import { find, isRegistered, register } from '@/core/container';
 import { createLogger } from '@/core/log';
+import { OverlayHost } from '@/core/overlays';
 import { AccentService } from '@/core/theme/accent_service';
 import { ThemeRoot } from '@/core/theme/app_theme';
 import { useKoFonts } from '@/core/theme/fonts';
@@ -104,7 +105,7 @@ export function BriskoRoot() {
   return ready ? <BriskoApp /> : null;
 }
 
-/** The root app: theme, the session gate, the navigator over it, and what floats above both. */
+/** The root app: theme, the session gate, the navigator over it, and what floats above both (snackbars, sheets and dialogs, the lock). */
 export function BriskoApp() {
   // Text shows in the system font until the app's fonts are in; nothing waits.
   useKoFonts();
@@ -114,6 +115,7 @@ export function BriskoApp() {
         <AuthGate />
         <NavSlot />
         <SnackbarHost />
+        <OverlayHost />
         <SessionLockSlot />
       </ThemeRoot>
     </SafeAreaProvider>

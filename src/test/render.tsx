@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { resetContainer } from '@/core/container';
 import { ApiClient } from '@/core/network/api_client';
 import { NavRoot, resetNavigation } from '@/core/nav';
+import { OverlayHost } from '@/core/overlays';
 import { SessionStorage } from '@/core/storage/session_storage';
 import { AccentService } from '@/core/theme/accent_service';
 import { ThemeRoot } from '@/core/theme/app_theme';
@@ -18,13 +19,14 @@ export const PHONE_METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** The providers the app runs under: safe area, theme, the real navigator, snackbars. */
+/** The providers the app runs under: safe area, theme, the real navigator, snackbars, sheets and dialogs. */
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <ThemeRoot>
         <NavRoot>{children}</NavRoot>
         <SnackbarHost />
+        <OverlayHost />
       </ThemeRoot>
     </SafeAreaProvider>
   );

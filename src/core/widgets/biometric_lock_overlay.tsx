@@ -5,6 +5,7 @@ import Svg, { Path, Rect } from 'react-native-svg';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { holdOverlays } from '@/core/overlays/overlay_stack';
 import { BiometricService } from '@/core/services/biometric_service';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { withOpacity, type KoPalette } from '@/core/theme/ko_tokens';
@@ -119,6 +120,12 @@ function LockCover() {
     controller.start();
     return () => controller.dispose();
   }, [controller]);
+
+  // A sheet or dialog asked for while the cover is up waits for the unlock, or its window would open above the cover.
+  useEffect(() => {
+    holdOverlays(locked);
+    return () => holdOverlays(false);
+  }, [locked]);
 
   useEffect(() => {
     const fade = Animated.timing(opacity, {

@@ -1,9 +1,8 @@
-import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { useContext, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, PanResponder, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { useStore } from 'zustand';
-import { createStore } from 'zustand/vanilla';
 
+import { openOverlay } from '@/core/overlays/overlay_stack';
 import { useAppTheme } from '@/core/theme/app_theme';
 
 /** Draws a sheet's content; `close(value)` answers the sheet, `close()` dismisses it. */
@@ -16,74 +15,28 @@ export interface SheetOptions {
   testID?: string;
 }
 
-interface OpenSheet {
-  id: number;
-  content: SheetContent<unknown>;
-  options: SheetOptions;
-  settle(value: unknown): void;
-}
-
-const store = createStore<{ sheet: OpenSheet | null; hosts: number[] }>(() => ({ sheet: null, hosts: [] }));
-let nextId = 1;
-
-function settleOpen(value: unknown) {
-  const open = store.getState().sheet;
-  if (!open) return;
-  store.setState({ sheet: null });
-  open.settle(value);
-}
-
 /**
  * Shows a modal bottom sheet and resolves with what it was closed with, or
- * undefined when it was dismissed (back, a tap outside, a drag down). One sheet
- * shows at a time: opening another dismisses the one shown. Needs a mounted
- * `SheetHost`; without one it resolves undefined at once.
+ * undefined when it was dismissed (back, a tap outside, a drag down). A sheet
+ * opened while another overlay shows goes on top of it. Callable from any
+ * controller; throws when no `OverlayHost` is mounted (the app root has one).
  *
  * @example
  * const stage = await showSheet<string>((close) => <Row onPress={() => close('offer')} />);
  */
 export function showSheet<T>(content: SheetContent<T>, options: SheetOptions = {}): Promise<T | undefined> {
-  if (store.getState().hosts.length === 0) return Promise.resolve(undefined);
-  settleOpen(undefined);
-  return new Promise<T | undefined>((resolve) => {
-    store.setState({ sheet: { id: nextId++, content: content as SheetContent<unknown>, options, settle: resolve as (v: unknown) => void } });
-  });
-}
-
-/** Dismisses the sheet shown, if any (its caller gets undefined). */
-export function dismissSheet() {
-  settleOpen(undefined);
-}
-
-/**
- * Where sheets render. Every screen that opens sheets mounts one; the most
- * recently mounted host draws the sheet (a modal covers the whole window
- * wherever it sits in the tree), so a screen pushed above another takes over.
- */
-export function SheetHost() {
-  const [id] = useState(() => nextId++);
-  useEffect(() => {
-    store.setState((s) => ({ hosts: [...s.hosts, id] }));
-    return () => {
-      const hosts = store.getState().hosts.filter((h) => h !== id);
-      store.setState({ hosts });
-      if (hosts.length === 0) settleOpen(undefined);
-    };
-  }, [id]);
-  const sheet = useStore(store, (s) => (s.hosts[s.hosts.length - 1] === id ? s.sheet : null));
-  if (!sheet) return null;
-  return <SheetFrame key={sheet.id} sheet={sheet} />;
+  return openOverlay<T | undefined>(
+    ({ answer }) => <SheetFrame content={content as SheetContent<unknown>} options={options} close={answer as (value?: unknown) => void} />,
+    undefined,
+  );
 }
 
 const DRAG_TO_CLOSE = 64;
 
-function SheetFrame({ sheet }: { sheet: OpenSheet }) {
+function SheetFrame({ content, options, close }: { content: SheetContent<unknown>; options: SheetOptions; close: (value?: unknown) => void }) {
   const theme = useAppTheme();
   const look = theme.components.sheet;
   const insets = useContext(SafeAreaInsetsContext);
-  const close = (value?: unknown) => {
-    if (store.getState().sheet?.id === sheet.id) settleOpen(value);
-  };
   const [drag, setDrag] = useState(0);
   const [pan] = useState(() =>
     PanResponder.create({
@@ -96,7 +49,7 @@ function SheetFrame({ sheet }: { sheet: OpenSheet }) {
       onPanResponderTerminate: () => setDrag(0),
     }),
   );
-  const { fullHeight = false, testID = 'sheet' } = sheet.options;
+  const { fullHeight = false, testID = 'sheet' } = options;
 
   return (
     <Modal transparent visible animationType="slide" onRequestClose={() => close(undefined)} statusBarTranslucent>
@@ -126,7 +79,7 @@ function SheetFrame({ sheet }: { sheet: OpenSheet }) {
             <View style={[styles.handle, { backgroundColor: look.handle }]} />
           </View>
           <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
-            {sheet.content(close)}
+            {content(close)}
           </ScrollView>
         </View>
       </KeyboardAvoidingView>

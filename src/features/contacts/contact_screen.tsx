@@ -11,7 +11,7 @@ import { KoText, usePalette } from '@/core/theme/ko_tokens';
 import { useBusyAction } from '@/core/ui/busy';
 import { KoCircleButton, KoRow, KoRowGroup, KoSection, KoTile } from '@/core/ui/ko_widgets';
 import { useScreenController } from '@/core/ui/use_screen_controller';
-import { showSheet, SheetHost } from '@/core/widgets/sheet';
+import { showSheet } from '@/core/widgets/sheet';
 import { EmailScreen } from '@/features/outbox/email_screen';
 import { pickStage, stageLabel } from '@/features/tracker/stages';
 
@@ -64,7 +64,6 @@ export function ContactScreen({ contactId }: ContactScreenProps) {
         }
       />
       {body}
-      <SheetHost />
     </View>
   );
 }

@@ -1,13 +1,13 @@
 import { Email } from '@/app/models';
+import type { ConfirmOptions } from '@/core/overlays';
 import { snackbarStore } from '@/core/widgets/snackbar';
 
 import { actionBar, EmailReviewController, nextInQueue, queuePosition, type ReviewBusy } from './email_review_controller';
-import type { ConfirmRequest } from './outbox_controller';
 import { emailBackend, type EmailBackend } from './test_backend';
 
 let backend: EmailBackend;
 let played: string[];
-let asked: ConfirmRequest[];
+let asked: ConfirmOptions[];
 let answer: boolean;
 let closed: boolean[];
 

@@ -3,10 +3,9 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { Api } from '@/app/api';
 import type { Email } from '@/app/models';
 import { toast, toastError } from '@/app/widgets';
+import type { ConfirmOptions } from '@/core/overlays';
 import { BusyGuard } from '@/core/ui/busy';
 import { createLoader, type Loader, type LoadState } from '@/core/ui/loader';
-
-import type { ConfirmRequest } from './outbox_controller';
 
 export type ReviewBusy = 'approve' | 'save' | 'regen' | 'cancel' | 'send';
 
@@ -21,7 +20,7 @@ export interface ReviewState extends LoadState {
 
 export interface ReviewDeps {
   haptics: { bezelDetent(): void; chronographActuate(): void };
-  confirm(request: ConfirmRequest): Promise<boolean>;
+  confirm(request: ConfirmOptions): Promise<boolean>;
   /** Closes the screen; true when something was changed on the server. */
   close(changed: boolean): void;
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { OverlayHost } from '@/core/overlays';
 import { snackbarStore } from '@/core/widgets/snackbar';
 
 import { EmailScreen } from './email_screen';
@@ -17,6 +18,7 @@ async function show(emailId: number, queue: number[] = []) {
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <EmailScreen emailId={emailId} queue={queue} />
+      <OverlayHost />
     </SafeAreaProvider>,
   );
   await screen.findByTestId('email.recipient');

@@ -7,13 +7,13 @@ import type { Email } from '@/app/models';
 import { ErrorBlock } from '@/app/widgets';
 import { StatusPill } from '@/app/widgets/status_pill';
 import { pop } from '@/core/nav';
+import { confirm } from '@/core/overlays';
 import { LuxuryHaptics } from '@/core/services/luxury_haptics';
 import { KoRadius, KoText, KoTypeScale, usePalette, withOpacity } from '@/core/theme/ko_tokens';
 import { useBusyAction } from '@/core/ui/busy';
 import { KoCircleButton, KoSection, KoTile } from '@/core/ui/ko_widgets';
 import { useScreenController } from '@/core/ui/use_screen_controller';
 
-import { useConfirm } from './confirm_dialog';
 import { emailStatusLabel } from './email_labels';
 import { actionBar, EmailReviewController, queuePosition } from './email_review_controller';
 import { BackIcon, CrossIcon, RefreshIcon, SendIcon } from './outbox_icons';
@@ -31,7 +31,6 @@ const BODY_LINE = 24;
 export function EmailScreen({ emailId, queue }: EmailScreenProps) {
   const p = usePalette();
   const insets = useSafeAreaInsets();
-  const { confirm, dialog } = useConfirm('email');
   const { controller: c } = useScreenController(
     () =>
       new EmailReviewController(emailId, queue, {
@@ -39,7 +38,7 @@ export function EmailScreen({ emailId, queue }: EmailScreenProps) {
           bezelDetent: () => void LuxuryHaptics.bezelDetent(),
           chronographActuate: () => void LuxuryHaptics.chronographActuate(),
         },
-        confirm,
+        confirm: (request) => confirm({ ...request, testID: 'email.dialog' }),
         close: (changed) => pop(changed ? true : undefined),
       }),
   );
@@ -150,7 +149,6 @@ export function EmailScreen({ emailId, queue }: EmailScreenProps) {
           />
         </View>
       ) : null}
-      {dialog}
     </View>
   );
 }

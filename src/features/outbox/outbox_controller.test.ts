@@ -1,9 +1,10 @@
 import { sample } from '@/app/api/test_samples';
 import { Email } from '@/app/models';
+import type { ConfirmOptions } from '@/core/overlays';
 import { snackbarStore } from '@/core/widgets/snackbar';
 
 import type { OutboxFilter, OutboxSort } from './email_labels';
-import { OutboxController, offersApproveAll, reviewQueue, type ConfirmRequest } from './outbox_controller';
+import { OutboxController, offersApproveAll, reviewQueue } from './outbox_controller';
 import { emailBackend, type EmailBackend } from './test_backend';
 
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
@@ -12,7 +13,7 @@ const LIST = 'GET /api/emails';
 const sampleEmail = Email.fromJson(sample.email);
 let backend: EmailBackend;
 let played: string[];
-let asked: ConfirmRequest[];
+let asked: ConfirmOptions[];
 let answer: boolean;
 
 function controller(campaignId: number | null = null) {

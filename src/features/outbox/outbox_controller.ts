@@ -3,6 +3,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { Api } from '@/app/api';
 import type { Email, Paged } from '@/app/models';
 import { toast, toastError, toastWithAction } from '@/app/widgets';
+import type { ConfirmOptions } from '@/core/overlays';
 import { BusyGuard } from '@/core/ui/busy';
 import { keepUnchanged } from '@/core/ui/keep_unchanged';
 import { createLoader, type Loader, type LoadState } from '@/core/ui/loader';
@@ -22,16 +23,9 @@ export interface OutboxState extends LoadState {
   total: number;
 }
 
-export interface ConfirmRequest {
-  title: string;
-  message: string;
-  cancelLabel: string;
-  okLabel: string;
-}
-
 export interface OutboxDeps {
   haptics: { bezelDetent(): void; celebration(): void };
-  confirm(request: ConfirmRequest): Promise<boolean>;
+  confirm(request: ConfirmOptions): Promise<boolean>;
 }
 
 const isDraft = (e: Email) => e.status === 'draft';

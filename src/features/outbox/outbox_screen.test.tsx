@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { OverlayHost } from '@/core/overlays';
 import { snackbarStore } from '@/core/widgets/snackbar';
 import { renderScreen, resetApp } from '@/test/render';
 
@@ -25,6 +26,7 @@ async function show(props: { campaignId?: number } = {}) {
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <OutboxScreen ref={ref} title="Outbox" {...props} />
+      <OverlayHost />
     </SafeAreaProvider>,
   );
   await flush();

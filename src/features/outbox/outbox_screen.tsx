@@ -5,6 +5,7 @@ import { useStore } from 'zustand';
 import type { Email } from '@/app/models';
 import { ListFrame } from '@/app/widgets';
 import { push } from '@/core/nav';
+import { confirm } from '@/core/overlays';
 import { LuxuryHaptics } from '@/core/services/luxury_haptics';
 import { KoRadius, KoText, KoTypeScale, usePalette } from '@/core/theme/ko_tokens';
 import { useBusy } from '@/core/ui/busy';
@@ -12,7 +13,6 @@ import { KoChips } from '@/core/ui/ko_widgets';
 import { useScreenController, type ScreenHandle } from '@/core/ui/use_screen_controller';
 import { ScreenHeroBar } from '@/core/widgets/screen_hero_bar';
 
-import { useConfirm } from './confirm_dialog';
 import { OutboxRow } from './email_card';
 import { filterChips, sortChoices, type OutboxFilter, type OutboxSort } from './email_labels';
 import { EmailScreen } from './email_screen';
@@ -37,12 +37,11 @@ const keyOf = (email: Email) => String(email.id);
 /** The approval queue: drafts to review by default, swipe to approve or cancel, tap to open. */
 export function OutboxScreen({ ref, campaignId, title = 'Outbox' }: OutboxScreenProps) {
   const p = usePalette();
-  const { confirm, dialog } = useConfirm('outbox');
   const { controller: c, refreshing, refresh } = useScreenController(
     () =>
       new OutboxController(campaignId ?? null, {
         haptics: { bezelDetent: () => void LuxuryHaptics.bezelDetent(), celebration: () => void LuxuryHaptics.celebration() },
-        confirm,
+        confirm: (request) => confirm({ ...request, testID: 'outbox.dialog' }),
       }),
     ref,
   );
@@ -106,7 +105,6 @@ export function OutboxScreen({ ref, campaignId, title = 'Outbox' }: OutboxScreen
           testID="outbox"
         />
       </View>
-      {dialog}
     </View>
   );
 }

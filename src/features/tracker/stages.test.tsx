@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { dismissSheet, SheetHost } from '@/core/widgets/sheet';
+import { dismissTopOverlay, OverlayHost, OverlayHostMissingError } from '@/core/overlays';
 
 import { pickStage } from './stages';
 
 async function open(current: string) {
-  render(<SheetHost />);
+  render(<OverlayHost />);
   let answer!: Promise<string | undefined>;
   await act(async () => {
     answer = pickStage(current);
@@ -35,18 +35,14 @@ describe('pickStage', () => {
     expect(screen.queryByText('Move to')).toBeNull();
   });
 
-  it('answers nothing when dismissed by back or by another sheet', async () => {
-    const { answer: first } = await open('new');
-    await act(async () => {
-      void pickStage('offer');
-    });
-    await expect(first).resolves.toBeUndefined();
-    expect(screen.getAllByText('Move to')).toHaveLength(1);
-    act(() => dismissSheet());
+  it('answers nothing when dismissed by back', async () => {
+    const { answer } = await open('new');
+    act(() => void dismissTopOverlay());
+    await expect(answer).resolves.toBeUndefined();
     expect(screen.queryByText('Move to')).toBeNull();
   });
 
-  it('answers nothing at once when no host is mounted', async () => {
-    await expect(pickStage('new')).resolves.toBeUndefined();
+  it('throws when no host is mounted', () => {
+    expect(() => pickStage('new')).toThrow(OverlayHostMissingError);
   });
 });

@@ -9,7 +9,6 @@ import { usePalette } from '@/core/theme/ko_tokens';
 import { useScreenController, type ScreenHandle } from '@/core/ui/use_screen_controller';
 import { KoChips } from '@/core/ui/ko_widgets';
 import { ScreenHeroBar } from '@/core/widgets/screen_hero_bar';
-import { SheetHost } from '@/core/widgets/sheet';
 import { ContactCard } from '@/features/contacts/contact_card';
 import { ContactScreen } from '@/features/contacts/contact_screen';
 
@@ -61,7 +60,6 @@ export function TrackerScreen({ ref }: TrackerScreenProps) {
         skeletonHeight={84}
         testID="tracker"
       />
-      <SheetHost />
     </View>
   );
 }
