@@ -1,4 +1,11 @@
 export { showSheet, type SheetContent, type SheetOptions } from '@/core/widgets/sheet';
 export { confirm, prompt, type ConfirmOptions, type PromptOptions } from './dialogs';
 export { OverlayHost } from './overlay_host';
-export { dismissAllOverlays, dismissTopOverlay, holdOverlays, OverlayHostMissingError } from './overlay_stack';
+export {
+  dismissAllOverlays,
+  dismissTopOverlay,
+  holdOverlays,
+  openOverlay,
+  OverlayHostMissingError,
+  type OverlayControls,
+} from './overlay_stack';
