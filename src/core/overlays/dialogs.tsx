@@ -127,7 +127,6 @@ function DialogFrame({ title, testID, onDismiss, children }: { title: string; te
           role="dialog"
           aria-modal
           accessibilityLabel={title}
-          accessibilityViewIsModal
           testID={testID}
           style={[styles.card, { backgroundColor: look.backgroundColor, borderRadius: look.borderRadius, borderColor: theme.palette.line }]}
         >
