@@ -114,22 +114,17 @@ function PromptDialog({ options, onAnswer, onDismiss }: { options: PromptOptions
   );
 }
 
-/** The dialog's own window: a scrim that dismisses, and the card centred above it (and above the keyboard). */
+/** The dialog's own window: a scrim that dismisses beside (not around) the card, centred above the keyboard. */
 function DialogFrame({ title, testID, onDismiss, children }: { title: string; testID: string; onDismiss(): void; children: ReactNode }) {
   const theme = useAppTheme();
   const look = theme.components.dialog;
   const keyboard = useKeyboardHeight();
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onDismiss} statusBarTranslucent navigationBarTranslucent>
+    // The modal is the dialog (on the web it carries the dialog role): its title names it.
+    <Modal transparent visible animationType="fade" onRequestClose={onDismiss} statusBarTranslucent navigationBarTranslucent aria-label={title}>
       <View style={[styles.centre, { paddingBottom: 24 + keyboard }]}>
         <Pressable style={styles.scrim} onPress={onDismiss} accessibilityRole="button" accessibilityLabel="Close" testID={`${testID}.scrim`} />
-        <View
-          role="dialog"
-          aria-modal
-          accessibilityLabel={title}
-          testID={testID}
-          style={[styles.card, { backgroundColor: look.backgroundColor, borderRadius: look.borderRadius, borderColor: theme.palette.line }]}
-        >
+        <View testID={testID} style={[styles.card, { backgroundColor: look.backgroundColor, borderRadius: look.borderRadius, borderColor: theme.palette.line }]}>
           <Text style={look.title} accessibilityRole="header">
             {title}
           </Text>
