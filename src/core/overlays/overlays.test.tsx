@@ -3,9 +3,6 @@ import { Modal, Pressable, Text } from 'react-native';
 
 import { confirm, dismissAllOverlays, holdOverlays, OverlayHost, OverlayHostMissingError, prompt, showSheet } from './index';
 
-// The scrim is left out for screen readers, which close the dialog with its buttons or back.
-const HIDDEN = { includeHiddenElements: true };
-
 const ASK = { title: 'Send now?', message: 'This goes out right away.', okLabel: 'Send', cancelLabel: 'Cancel' };
 
 function mountHost() {
@@ -61,7 +58,7 @@ describe('confirm', () => {
   it.each<[string, boolean, () => void]>([
     ['the confirming button', true, () => fireEvent.press(screen.getByTestId('dialog.ok'))],
     ['the other button', false, () => fireEvent.press(screen.getByTestId('dialog.cancel'))],
-    ['a tap outside', false, () => fireEvent.press(screen.getByTestId('dialog.scrim', HIDDEN))],
+    ['a tap outside', false, () => fireEvent.press(screen.getByTestId('dialog.scrim'))],
     ['back', false, pressBack],
   ])('%s answers %p and closes the dialog', async (_name, expected, act_) => {
     mountHost();
@@ -119,7 +116,7 @@ describe('prompt', () => {
 
   it.each<[string, () => void]>([
     ['Cancel', () => fireEvent.press(screen.getByTestId('prompt.cancel'))],
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('prompt.scrim', HIDDEN))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('prompt.scrim'))],
     ['back', pressBack],
   ])('%s answers nothing, whatever was typed', async (_name, act_) => {
     mountHost();
