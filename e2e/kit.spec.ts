@@ -11,7 +11,7 @@ async function openMore(page: Page) {
   await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByTestId('shell')).toBeVisible();
-  await page.getByRole('button', { name: 'More tab' }).click();
+  await page.getByRole('tab', { name: 'More', exact: true }).click();
   await expect(page.getByTestId('more')).toBeVisible();
 }
 

@@ -11,7 +11,7 @@ async function signIn(page: Page, password = PASSWORD) {
   await page.getByRole('button', { name: 'Sign in' }).click();
 }
 
-const tab = (page: Page, label: string) => page.getByRole('button', { name: `${label} tab` });
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 
 test('sign in with a wrong then the right password, switch all four tabs, reload signed in', async ({ page, request }) => {
   const si = standin(request);

@@ -46,7 +46,8 @@ async function mount() {
   });
 }
 
-const tapTab = (label: string) => fireEvent.press(screen.getByLabelText(`${label} tab`));
+const tab = (label: string) => screen.getByRole('tab', { name: label });
+const tapTab = (label: string) => fireEvent.press(tab(label));
 
 describe('tab reloads', () => {
   it.each([
@@ -67,8 +68,8 @@ describe('tab reloads', () => {
     await mount();
     await act(async () => find(ShellController).goToTab(1));
     expect(mockReloads).toEqual({ outbox: 1 });
-    expect(screen.getByLabelText('Outbox tab')).toBeSelected();
-    expect(screen.getByLabelText('Home tab')).not.toBeSelected();
+    expect(tab('Outbox')).toBeSelected();
+    expect(tab('Home')).not.toBeSelected();
   });
 });
 
@@ -88,7 +89,7 @@ it('registers one controller and reuses it: a new shell opens on the last tab', 
   await act(async () => tapTab('Tracker'));
   screen.unmount();
   await mount();
-  expect(screen.getByLabelText('Tracker tab')).toBeSelected();
+  expect(tab('Tracker')).toBeSelected();
   expect(mockReloads).toEqual({ tracker: 1 });
 });
 

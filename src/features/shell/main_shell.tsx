@@ -139,7 +139,7 @@ function NothingNavBar({ items, index, onTap }: { items: readonly NavItem[]; ind
   return (
     <View style={[styles.bar, { backgroundColor: p.bg, borderTopColor: p.line, paddingBottom: insets.bottom }]} testID="shell.nav">
       <AdaptiveContainer maxWidth={MAX_WIDTH}>
-        <View style={styles.barRow}>
+        <View style={styles.barRow} role="tablist">
           {items.map((item, i) => (
             <NavButton
               key={item.label}
@@ -177,9 +177,9 @@ function NavButton({ item, selected, onPress }: { item: NavItem; selected: boole
   return (
     <Pressable
       testID={`shell.nav.${item.label.toLowerCase()}`}
-      accessibilityRole="button"
-      accessibilityLabel={`${item.label} tab`}
-      accessibilityState={{ selected }}
+      // A tab says "tab" itself, so the label is the item's own word.
+      role="tab"
+      aria-label={item.label}
       aria-selected={selected}
       android_ripple={{ radius: 36, borderless: true, color: p.line }}
       onPress={onPress}
