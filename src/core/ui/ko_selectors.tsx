@@ -35,9 +35,9 @@ function Segment({ label, selected, onPress, testID }: { label: string; selected
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected, selected }}
-      accessibilityLabel={label}
+      role="radio"
+      aria-checked={selected}
+      aria-label={label}
       testID={testID}
       style={({ pressed }) => [styles.segmentHit, pressed && { opacity: PRESSED_OPACITY }]}
     >
@@ -58,7 +58,7 @@ function Segment({ label, selected, onPress, testID }: { label: string; selected
 export function KoSegmented<T>({ options, value, onChanged, labelOf = String, testID, keyOf = defaultKey }: KoChoiceProps<T>) {
   const p = usePalette();
   return (
-    <View style={[styles.track, { backgroundColor: p.surface2 }]} accessibilityRole="radiogroup" testID={testID}>
+    <View style={[styles.track, { backgroundColor: p.surface2 }]} role="radiogroup" testID={testID}>
       {options.map((option) => (
         <Segment
           key={keyOf(option)}
@@ -83,7 +83,7 @@ export function KoChips<T>({ options, value, onChanged, labelOf = String, testID
   const p = usePalette();
   const theme = useAppTheme();
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityRole="radiogroup" testID={testID}>
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} role="radiogroup" testID={testID}>
       {options.map((option) => {
         const selected = option === value;
         const label = labelOf(option);
@@ -91,9 +91,9 @@ export function KoChips<T>({ options, value, onChanged, labelOf = String, testID
           <Pressable
             key={keyOf(option)}
             onPress={() => onChanged(option)}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: selected, selected }}
-            accessibilityLabel={label}
+            role="radio"
+            aria-checked={selected}
+            aria-label={label}
             testID={testID ? `${testID}.${keyOf(option)}` : undefined}
             style={styles.chipHit}
           >
