@@ -5,6 +5,7 @@ import { LuxuryHaptics } from '@/core/services/luxury_haptics';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { koFont, KoRadius, KoText, usePalette } from '@/core/theme/ko_tokens';
 
+import { nativeActionProps, WebActions, type KoAction } from './ko_actions';
 import { ChevronRightIcon, renderKoIcon, type KoIcon } from './ko_icons';
 import { PRESSED_OPACITY, ripple, withHaptic } from './ko_tap';
 
@@ -32,9 +33,22 @@ export interface KoTileProps {
   color?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
-  /** What a screen reader says for a tappable tile; its texts when absent. */
+  /**
+   * What a screen reader says for a tappable tile. Leave it out: the tile is
+   * then named by its texts in reading order, which is what a sighted user
+   * reads. Put what the texts do not say in the hint.
+   */
   accessibilityLabel?: string;
   accessibilityHint?: string;
+  /** Named actions besides the tap: custom actions for TalkBack, buttons that show on focus on the web. */
+  actions?: readonly KoAction[];
+  onAction?: (name: string) => void;
+  /**
+   * A control of its own at the tile's end, vertically centred over it: a
+   * sibling of the tap area, never inside it, so each is reached on its own.
+   * The content leaves room for it.
+   */
+  aside?: ReactNode;
 }
 
 /**
@@ -45,7 +59,7 @@ export interface KoTileProps {
  *   <Text>Spring hiring</Text>
  * </KoTile>
  */
-export function KoTile({ children, onTap, padding = 20, color, style, testID, accessibilityLabel, accessibilityHint }: KoTileProps) {
+export function KoTile({ children, onTap, padding = 20, color, style, testID, accessibilityLabel, accessibilityHint, actions, onAction, aside }: KoTileProps) {
   const p = usePalette();
   const { brightness } = useAppTheme();
   const shape: ViewStyle = {
@@ -56,10 +70,13 @@ export function KoTile({ children, onTap, padding = 20, color, style, testID, ac
     overflow: 'hidden',
   };
   const onPress = withHaptic(onTap, LuxuryHaptics.bezelDetent);
+  const right = typeof padding === 'number' ? padding : (padding.right ?? padding.horizontal ?? 0);
+  const end = aside !== undefined ? <View style={[styles.aside, { right }]}>{aside}</View> : null;
   if (!onPress) {
     return (
       <View style={[shape, style]} testID={testID}>
         <View style={insetStyle(padding)}>{children}</View>
+        {end}
       </View>
     );
   }
@@ -68,14 +85,17 @@ export function KoTile({ children, onTap, padding = 20, color, style, testID, ac
       <Pressable
         onPress={onPress}
         android_ripple={ripple(p.text)}
-        accessibilityRole="button"
+        role="button"
         accessibilityLabel={accessibilityLabel}
         accessibilityHint={accessibilityHint}
+        {...nativeActionProps(actions, onAction)}
         testID={testID}
         style={({ pressed }) => [insetStyle(padding), pressed && { opacity: PRESSED_OPACITY }]}
       >
         {children}
       </Pressable>
+      {end}
+      <WebActions actions={actions} onAction={onAction} testID={testID} />
     </View>
   );
 }
@@ -134,8 +154,8 @@ export function KoRow({ title, subtitle, icon, trailing, onTap, chevron, testID,
     <Pressable
       onPress={onPress}
       android_ripple={ripple(p.text)}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? (subtitle ? `${title}, ${subtitle}` : title)}
+      role="button"
+      accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
       testID={testID}
       style={({ pressed }) => [styles.row, pressed && { opacity: PRESSED_OPACITY }]}
@@ -240,6 +260,7 @@ export function KoSection({ title, action, onAction, testID }: KoSectionProps) {
 }
 
 const styles = StyleSheet.create({
+  aside: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 16, minHeight: 48 },
   rowIcon: { marginRight: 16 },
   rowTexts: { flex: 1, alignItems: 'flex-start' },

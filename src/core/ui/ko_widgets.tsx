@@ -6,5 +6,6 @@ export type { KoChoiceProps } from './ko_selectors';
 export { filledSegments, KoCircleButton, KoSegmentBar, KoStatTile, KoStatusDot } from './ko_figures';
 export type { KoCircleButtonProps, KoSegmentBarProps, KoStatTileProps, KoStatusDotProps } from './ko_figures';
 export { KoStatus } from '@/core/theme/ko_tokens';
+export type { KoAction } from './ko_actions';
 export { ChevronRightIcon, CloseIcon, ExpandMoreIcon, renderKoIcon } from './ko_icons';
 export type { KoIcon } from './ko_icons';
