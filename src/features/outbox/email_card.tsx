@@ -5,7 +5,7 @@ import { relativeTime } from '@/app/format';
 import type { Email } from '@/app/models';
 import { StatusPill } from '@/app/widgets/status_pill';
 import { KoRadius, KoText, KoTypeScale, usePalette, withOpacity } from '@/core/theme/ko_tokens';
-import { KoTile } from '@/core/ui/ko_widgets';
+import { KoTile, type KoAction } from '@/core/ui/ko_widgets';
 
 import { emailStatusLabel } from './email_labels';
 import { CheckIcon, CrossIcon } from './outbox_icons';
@@ -16,14 +16,20 @@ interface CardProps {
   onOpen(email: Email): void;
 }
 
-/** One email of the outbox list. */
-function EmailCard({ email, onOpen }: CardProps) {
+/** What a draft's swipes do, offered by name to screen readers and keyboards, which cannot swipe. */
+const SWIPE_ACTIONS: readonly KoAction[] = [
+  { name: 'approve', label: 'Approve' },
+  { name: 'cancel', label: 'Cancel' },
+];
+
+/** One email of the outbox list; named by what it shows, in reading order. */
+function EmailCard({ email, onOpen, onAction }: CardProps & { onAction?: (name: string) => void }) {
   const p = usePalette();
   const open = useCallback(() => onOpen(email), [onOpen, email]);
   const line2 = [email.company, email.contact_email].filter((part): part is string => !!part).join(' · ');
   const errorColor = email.status === 'failed' ? p.accent : p.warn;
   return (
-    <KoTile onTap={open} padding={16} accessibilityLabel={`${email.recipient}, ${emailStatusLabel(email.status)}`} testID="outbox.card">
+    <KoTile onTap={open} padding={16} actions={onAction ? SWIPE_ACTIONS : undefined} onAction={onAction} testID="outbox.card">
       <View style={styles.top}>
         <Text style={[KoTypeScale.titleMedium, styles.recipient, { color: p.text }]} numberOfLines={1} testID="outbox.card.recipient">
           {email.recipient}
@@ -93,16 +99,11 @@ export const OutboxRow = memo(function OutboxRow({ email, onOpen, onApprove, onC
       ),
     [p],
   );
+  const runAction = useCallback((name: string) => dismissed(name === 'approve' ? 'right' : 'left'), [dismissed]);
   return (
-    <View
-      style={styles.row}
-      testID={draft ? 'outbox.row.draft' : 'outbox.row'}
-      // Screen readers cannot swipe: the same two actions, by name.
-      accessibilityActions={draft ? [{ name: 'approve', label: 'Approve' }, { name: 'cancel', label: 'Cancel' }] : undefined}
-      onAccessibilityAction={draft ? (e) => dismissed(e.nativeEvent.actionName === 'approve' ? 'right' : 'left') : undefined}
-    >
+    <View style={styles.row} testID={draft ? 'outbox.row.draft' : 'outbox.row'}>
       <SwipeToDismiss key={email.id} enabled={draft} background={background} onDismissed={dismissed}>
-        <EmailCard email={email} onOpen={onOpen} />
+        <EmailCard email={email} onOpen={onOpen} onAction={draft ? runAction : undefined} />
       </SwipeToDismiss>
     </View>
   );

@@ -30,9 +30,9 @@ it('a swipe re-renders no other card', async () => {
   const shown = screen.getAllByTestId('outbox.card').length;
   expect(shown).toBeGreaterThan(3);
   mockPillRenders.length = 0;
-  let row = screen.getByText('Tomás Herrera');
-  while (row.props.testID !== 'outbox.row.draft') row = row.parent!;
-  await act(async () => fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'approve' } }));
+  // The focusable card itself carries the swipe's actions, where TalkBack looks for them.
+  const card = screen.getByRole('button', { name: /Tomás Herrera/ });
+  await act(async () => fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'approve' } }));
   await flush();
   expect(screen.queryByText('Tomás Herrera')).toBeNull();
   expect(mockPillRenders).toEqual([]);

@@ -33,12 +33,9 @@ async function show(props: { campaignId?: number } = {}) {
   return ref;
 }
 const recipients = () => screen.queryAllByTestId('outbox.card.recipient').map((n) => n.props.children as string);
-const row = (name: string) => screen.getByText(name);
-const swipe = (name: string, actionName: 'approve' | 'cancel') => {
-  let node = row(name);
-  while (node.props.testID !== 'outbox.row.draft') node = node.parent!;
-  fireEvent(node, 'accessibilityAction', { nativeEvent: { actionName } });
-};
+const card = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
+// The swipe's actions as TalkBack runs them, on the focused card.
+const swipe = (name: string, actionName: 'approve' | 'cancel') => fireEvent(card(name), 'accessibilityAction', { nativeEvent: { actionName } });
 
 describe('OutboxScreen', () => {
   it('lists the drafts with the caption and offers "Approve all"', async () => {
@@ -138,7 +135,7 @@ describe('OutboxScreen', () => {
     backend = emailBackend();
     renderScreen(<OutboxScreen title="Outbox" />);
     await flush();
-    await act(async () => fireEvent.press(screen.getByLabelText('Lena Fischer, Review')));
+    await act(async () => fireEvent.press(card('Lena Fischer')));
     await act(() => jest.advanceTimersByTimeAsync(500));
     expect(await screen.findByTestId('email.position')).toHaveTextContent('10/10');
     expect(backend.seen(LIST)).toHaveLength(1);
