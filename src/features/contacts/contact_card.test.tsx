@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Contact } from '@/app/models';
+import { isInside, spokenName } from '@/test/a11y';
 
 import { avatarLetter, ContactCard, firstGrapheme, secondLine } from './contact_card';
 
@@ -41,7 +42,7 @@ describe('ContactCard', () => {
     const taps: string[] = [];
     render(<ContactCard contact={contact({ stage: 'replied' })} onTap={() => taps.push('card')} />);
     expect(screen.getByText('REPLIED')).toBeTruthy();
-    expect(screen.getByTestId('contact_card.7.stage').props.accessibilityRole).toBeUndefined();
+    expect(screen.getAllByRole('button')).toHaveLength(1);
     fireEvent.press(screen.getByText('REPLIED'));
     expect(taps).toEqual(['card']);
   });
@@ -49,10 +50,22 @@ describe('ContactCard', () => {
   it('with a stage callback the pill runs it and not the card', () => {
     const taps: string[] = [];
     render(<ContactCard contact={contact({ stage: 'followed_up' })} onTap={() => taps.push('card')} onStage={() => taps.push('stage')} />);
-    const stage = screen.getByTestId('contact_card.7.stage');
-    expect(stage.props.accessibilityRole).toBe('button');
+    const stage = screen.getByRole('button', { name: 'Stage: Followed up' });
+    expect(stage.props.testID).toBe('contact_card.7.stage');
     fireEvent.press(stage);
     expect(taps).toEqual(['stage']);
+  });
+
+  it.each([
+    ['without a stage callback', undefined, 'Lea Ledgerline · Recruiter Last emailed 3h ago REPLIED', 1],
+    ['with a stage callback', () => {}, 'Lea Ledgerline · Recruiter Last emailed 3h ago', 2],
+  ])('%s the card is named by what it shows, and no control sits inside another', (_, onStage, name, buttons) => {
+    const c = contact({ name: 'Lea', company: 'Ledgerline', role: 'Recruiter', stage: 'replied', last_contacted_at: Date.now() - 3 * 3600_000 });
+    render(<ContactCard contact={c} onTap={() => {}} onStage={onStage} />);
+    const all = screen.getAllByRole('button');
+    expect(all).toHaveLength(buttons);
+    expect(spokenName(screen.getByTestId('contact_card.7'))).toBe(name);
+    for (const b of all) expect(all.filter((other) => other !== b && isInside(other, b))).toEqual([]);
   });
 
   it('shows a stage outside the vocabulary as its word in upper case', () => {

@@ -62,7 +62,9 @@ export interface ContactCardProps {
 
 /**
  * One contact as a card: avatar, name, company and role, last email, stage.
- * Memoised: with stable callbacks a list's unchanged cards skip their render.
+ * Named by what it shows; with a stage action the pill is a button of its
+ * own beside the card's tap area, never inside it. Memoised: with stable
+ * callbacks a list's unchanged cards skip their render.
  */
 export const ContactCard = memo(function ContactCard({ contact, onTap, onStage, testID = `contact_card.${contact.id}` }: ContactCardProps) {
   const p = usePalette();
@@ -71,10 +73,23 @@ export const ContactCard = memo(function ContactCard({ contact, onTap, onStage, 
   const tap = useCallback(() => onTap(contact), [onTap, contact]);
   const stage = useCallback(() => onStage?.(contact), [onStage, contact]);
   const pill = <StatusPill status={contact.stage} label={label} dropdown={onStage !== undefined} />;
+  const stageButton = onStage ? (
+    <Pressable
+      onPress={stage}
+      role="button"
+      aria-label={`Stage: ${label}`}
+      accessibilityHint="Moves the contact to another stage"
+      testID={`${testID}.stage`}
+      hitSlop={8}
+      style={({ pressed }) => [styles.stageButton, pressed && styles.pressed]}
+    >
+      {pill}
+    </Pressable>
+  ) : undefined;
   return (
-    <KoTile onTap={tap} padding={16} testID={testID} accessibilityLabel={`${contact.displayName}, ${label}`}>
+    <KoTile onTap={tap} padding={16} testID={testID} aside={stageButton}>
       <View style={styles.row}>
-        <View style={[styles.avatar, { backgroundColor: p.surface2 }]} accessibilityElementsHidden importantForAccessibility="no">
+        <View style={[styles.avatar, { backgroundColor: p.surface2 }]} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
           <Text style={[theme.text.titleMedium, { color: p.text }]} testID={`${testID}.avatar`}>
             {avatarLetter(contact)}
           </Text>
@@ -92,17 +107,11 @@ export const ContactCard = memo(function ContactCard({ contact, onTap, onStage, 
             </Text>
           ) : null}
         </View>
-        {onStage ? (
-          <Pressable
-            onPress={stage}
-            accessibilityRole="button"
-            accessibilityLabel={`Stage: ${label}. Move to another stage`}
-            testID={`${testID}.stage`}
-            hitSlop={8}
-            style={({ pressed }) => [styles.stageButton, pressed && styles.pressed]}
-          >
+        {stageButton ? (
+          // Keeps the room the stage button takes over the card's end; only the button is seen or read.
+          <View style={[styles.stageButton, styles.twin]} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
             {pill}
-          </Pressable>
+          </View>
         ) : (
           <View testID={`${testID}.stage`}>{pill}</View>
         )}
@@ -118,4 +127,5 @@ const styles = StyleSheet.create({
   caption: { marginTop: 4, textTransform: 'none', letterSpacing: 0.4 },
   stageButton: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 4 },
   pressed: { opacity: 0.72 },
+  twin: { opacity: 0 },
 });
