@@ -75,11 +75,11 @@ test('the queue: search, chips, approve by swipe, cancel and undo', async ({ pag
 
   // Sort: the menu sends the choice and marks it; back to send order.
   await page.getByRole('button', { name: 'Sort' }).click();
-  await page.getByRole('menuitem', { name: 'Company A–Z' }).click();
+  await page.getByRole('radio', { name: 'Company A–Z' }).click();
   await expect(outbox(page).getByTestId('outbox.card').first()).toContainText('Rahul Mehta');
   expect((await si.requests('GET /api/emails')).items.at(-1)!.query).toMatchObject({ status: 'draft', sort: 'company' });
   await page.getByRole('button', { name: 'Sort' }).click();
-  await page.getByRole('menuitem', { name: 'Send order' }).click();
+  await page.getByRole('radio', { name: 'Send order' }).click();
   await expect(outbox(page).getByTestId('outbox.card').first()).toContainText('Marta Kowalski');
   expect((await si.requests('GET /api/emails')).items.at(-1)!.query).not.toHaveProperty('sort');
 

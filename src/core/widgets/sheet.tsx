@@ -13,6 +13,8 @@ export interface SheetOptions {
   fullHeight?: boolean;
   /** Test id of the sheet's frame; its scrim is `${testID}.scrim`. */
   testID?: string;
+  /** What a screen reader calls the sheet: its title. */
+  label?: string;
 }
 
 /**
@@ -49,10 +51,10 @@ function SheetFrame({ content, options, close }: { content: SheetContent<unknown
       onPanResponderTerminate: () => setDrag(0),
     }),
   );
-  const { fullHeight = false, testID = 'sheet' } = options;
+  const { fullHeight = false, testID = 'sheet', label } = options;
 
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={() => close(undefined)} statusBarTranslucent>
+    <Modal transparent visible animationType="slide" onRequestClose={() => close(undefined)} statusBarTranslucent aria-label={label}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <Pressable
           style={styles.scrim}

@@ -73,6 +73,7 @@ function openEditSheet(contact: Contact): Promise<EditFields | undefined> {
   return showSheet<EditFields>((close) => <EditSheet initial={editFields(contact)} onSave={close} />, {
     fullHeight: true,
     testID: 'contact.edit_sheet',
+    label: 'Edit contact',
   });
 }
 

@@ -127,7 +127,7 @@ describe('OutboxScreen', () => {
     expect(backend.seen(LIST).at(-1)?.query.sort).toBe('company');
     expect(recipients().slice(0, 3)).toEqual(['Rahul Mehta', 'Samuel Adeyemi', 'Jonas Berg']);
     await act(async () => fireEvent.press(screen.getByLabelText('Sort')));
-    expect(screen.getByRole('menuitem', { name: 'Company A–Z' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Company A–Z' })).toBeChecked();
   });
 
   it('a tap opens the review with the listed drafts as its queue; the list reloads when it closes', async () => {

@@ -169,25 +169,25 @@ function SortMenu({ c }: { c: OutboxController }) {
         <SortIcon color={sort === 'default' ? p.text : p.accent} />
       </Pressable>
       {at ? (
-        <Modal transparent visible animationType="fade" onRequestClose={() => setAt(null)}>
-          <Pressable style={styles.menuScrim} onPress={() => setAt(null)} accessibilityRole="button" accessibilityLabel="Close" testID="outbox.sort.scrim">
-            <View style={[styles.menu, { top: at.top, right: at.right, backgroundColor: p.surface2, borderColor: p.line }]} accessibilityRole="menu">
-              {sortChoices.map((choice) => (
-                <Pressable
-                  key={choice.value}
-                  onPress={() => choose(choice.value)}
-                  accessibilityRole="menuitem"
-                  accessibilityLabel={choice.label}
-                  accessibilityState={{ selected: choice.value === sort }}
-                  testID={`outbox.sort.${choice.value}`}
-                  style={styles.menuItem}
-                >
-                  <Text style={[KoTypeScale.bodyLarge, styles.menuText, { color: p.text }]}>{choice.label}</Text>
-                  {choice.value === sort ? <CheckIcon size={18} color={p.text} /> : <View style={styles.tickSpace} />}
-                </Pressable>
-              ))}
-            </View>
-          </Pressable>
+        <Modal transparent visible animationType="fade" onRequestClose={() => setAt(null)} aria-label="Sort">
+          <Pressable style={styles.menuScrim} onPress={() => setAt(null)} accessibilityRole="button" accessibilityLabel="Close" testID="outbox.sort.scrim" />
+          {/* One choice of several, the current one checked: radios rather than menu items, which carry no checked state. */}
+          <View style={[styles.menu, { top: at.top, right: at.right, backgroundColor: p.surface2, borderColor: p.line }]} role="radiogroup">
+            {sortChoices.map((choice) => (
+              <Pressable
+                key={choice.value}
+                onPress={() => choose(choice.value)}
+                role="radio"
+                aria-label={choice.label}
+                aria-checked={choice.value === sort}
+                testID={`outbox.sort.${choice.value}`}
+                style={styles.menuItem}
+              >
+                <Text style={[KoTypeScale.bodyLarge, styles.menuText, { color: p.text }]}>{choice.label}</Text>
+                {choice.value === sort ? <CheckIcon size={18} color={p.text} /> : <View style={styles.tickSpace} />}
+              </Pressable>
+            ))}
+          </View>
         </Modal>
       ) : null}
     </>
@@ -213,7 +213,7 @@ const styles = StyleSheet.create({
   caption: { paddingHorizontal: 4, paddingBottom: 12 },
   dim: { opacity: 0.5 },
   textButton: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 48, paddingHorizontal: 8 },
-  menuScrim: { flex: 1 },
+  menuScrim: { ...StyleSheet.absoluteFill },
   menu: { position: 'absolute', minWidth: 220, borderRadius: KoRadius.innerBorder, borderWidth: StyleSheet.hairlineWidth, paddingVertical: 6 },
   menuItem: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16, gap: 12 },
   menuText: { flex: 1 },

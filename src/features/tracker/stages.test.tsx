@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { dismissTopOverlay, OverlayHost, OverlayHostMissingError } from '@/core/overlays';
+import { spokenName } from '@/test/a11y';
 
 import { pickStage } from './stages';
 
@@ -18,10 +19,11 @@ describe('pickStage', () => {
   it('lists the nine stages in order with their labels and marks the current one', async () => {
     await open('replied');
     expect(screen.getByText('Move to')).toBeTruthy();
-    const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).filter((l: string) => l !== 'Close');
+    const labels = screen.getAllByRole('radio').map(spokenName);
     expect(labels).toEqual(['New', 'Contacted', 'Followed up', 'Replied', 'Interview', 'Offer', 'Rejected', 'Bounced', 'Do not contact']);
     expect(screen.getAllByTestId('stage_picker.check')).toHaveLength(1);
-    expect(screen.getByTestId('stage_picker.replied').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByRole('radio', { name: 'Replied' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Offer' })).not.toBeChecked();
   });
 
   it.each([

@@ -18,7 +18,7 @@ export const trackerStages = ['contacted', 'followed_up', 'replied', 'interview'
  * Resolves with the stage tapped, or undefined when the sheet is dismissed.
  */
 export function pickStage(current: string): Promise<string | undefined> {
-  return showSheet<string>((close) => <StageList current={current} onPick={close} />, { testID: 'stage_picker' });
+  return showSheet<string>((close) => <StageList current={current} onPick={close} />, { testID: 'stage_picker', label: 'Move to' });
 }
 
 function StageList({ current, onPick }: { current: string; onPick: (stage: string) => void }) {
@@ -28,9 +28,11 @@ function StageList({ current, onPick }: { current: string; onPick: (stage: strin
       <Text style={[theme.text.titleLarge, styles.title]} accessibilityRole="header">
         Move to
       </Text>
-      {contactStages.map((stage) => (
-        <StageRow key={stage} stage={stage} selected={stage === current} onPress={() => onPick(stage)} />
-      ))}
+      <View role="radiogroup" aria-label="Move to">
+        {contactStages.map((stage) => (
+          <StageRow key={stage} stage={stage} selected={stage === current} onPress={() => onPick(stage)} />
+        ))}
+      </View>
     </View>
   );
 }
@@ -42,9 +44,9 @@ function StageRow({ stage, selected, onPress }: { stage: ContactStage; selected:
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      role="radio"
+      aria-label={label}
+      aria-checked={selected}
       testID={`stage_picker.${stage}`}
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: p.surface2 }]}
     >
