@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PushService } from '@/app/push_service';
 import { ShareReceiver } from '@/app/share_receiver';
 import { find, isRegistered } from '@/core/container';
+import { pop, push } from '@/core/nav';
 import { haptics } from '@/platform/haptics/fake';
 import { reducedMotion } from '@/platform/reduced_motion/fake';
 import { renderScreen, resetApp } from '@/test/render';
@@ -103,6 +104,21 @@ it('starts share intake, then push, after the first frame', async () => {
     await jest.advanceTimersByTimeAsync(50);
   });
   expect(order).toEqual(['share', 'push']);
+});
+
+it('a pushed screen takes the shell out of reach of screen readers until it closes', async () => {
+  const { Text } = jest.requireActual('react-native');
+  await mount();
+  const shell = () => screen.getByTestId('shell', { includeHiddenElements: true });
+  expect(shell().props.importantForAccessibility).toBeUndefined();
+  expect(screen.getByRole('tab', { name: 'Home' })).toBeTruthy();
+  await act(async () => void push(() => <Text>pushed page</Text>, {}));
+  expect(screen.getByText('pushed page')).toBeTruthy();
+  expect(shell().props.importantForAccessibility).toBe('no-hide-descendants');
+  expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull();
+  await act(async () => pop());
+  expect(shell().props.importantForAccessibility).toBeUndefined();
+  expect(screen.getByRole('tab', { name: 'Home' })).toBeTruthy();
 });
 
 describe('tab fade', () => {

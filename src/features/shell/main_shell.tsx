@@ -6,6 +6,7 @@ import { useStore } from 'zustand';
 import { PushService } from '@/app/push_service';
 import { ShareReceiver } from '@/app/share_receiver';
 import { createLogger } from '@/core/log';
+import { navDepth } from '@/core/nav';
 import { Motion } from '@/core/motion/motion';
 import { LuxuryHaptics } from '@/core/services/luxury_haptics';
 import { KoText, usePalette } from '@/core/theme/ko_tokens';
@@ -42,6 +43,9 @@ const ITEMS: readonly NavItem[] = [
 
 type Reloadable = { reload(): Promise<void> };
 
+// Out of the accessibility tree: TalkBack skips it, and on the web `inert` also takes it out of the tab order.
+const COVERED = Platform.OS === 'web' ? ({ inert: true } as object) : ({ importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true } as const);
+
 /**
  * What a signed-in user sees: the four tabs kept alive under one bottom bar,
  * the offline banner above and the assistant button over them.
@@ -53,6 +57,8 @@ export function MainShell() {
   const home = useRef<HomeScreenState>(null);
   const outbox = useRef<OutboxScreenState>(null);
   const tracker = useRef<TrackerScreenState>(null);
+  // A pushed screen covers the shell; screen readers and the keyboard must not wander beneath it.
+  const covered = useStore(navDepth, (s) => s.depth > 0);
 
   useEffect(() => {
     // Every change of tab, from the bar, a Home tile or a push, reloads the
@@ -82,7 +88,7 @@ export function MainShell() {
   ];
 
   return (
-    <View style={[styles.fill, { backgroundColor: p.bg }]} testID="shell">
+    <View style={[styles.fill, { backgroundColor: p.bg }]} testID="shell" {...(covered ? COVERED : null)}>
       <OfflineBanner />
       <View style={styles.fill}>
         <AdaptiveContainer maxWidth={MAX_WIDTH} fillHeight>
