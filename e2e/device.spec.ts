@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { audit } from './a11y';
 import { PASSWORD, shot, standin } from './standin';
 
 const OFFLINE_TEXT = "You're offline. Brisko will refresh when you're back.";
@@ -23,6 +24,7 @@ test('the offline strip shows when the network goes and slides away when it retu
   // Let the 200 ms slide finish before the picture.
   await page.waitForTimeout(400);
   await shot(page, 'offline-banner');
+  await audit(page, 'home-offline');
 
   await context.setOffline(false);
   await expect(page.getByText(OFFLINE_TEXT)).toHaveCount(0);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { audit } from './a11y';
 import { PASSWORD, shot, standin } from './standin';
 
 test.beforeEach(async ({ request }) => {
@@ -46,6 +47,7 @@ for (const [scheme, bg] of [
       .toEqual(FACES);
     await page.waitForTimeout(300);
     await shot(page, `kit-more-${scheme}`);
+    await audit(page, `more-${scheme}`);
   });
 }
 

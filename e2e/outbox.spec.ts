@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { audit } from './a11y';
 import { PASSWORD, shot, standin } from './standin';
 
 test.beforeEach(async ({ request }) => {
@@ -53,6 +54,7 @@ test('the queue: search, chips, approve by swipe, cancel and undo', async ({ pag
   await expect(page.getByTestId('outbox.caption')).toHaveText('10 to review · swipe right to approve, left to cancel');
   await expect(card(page, 'Marta Kowalski')).toBeVisible();
   await shot(page, 'outbox');
+  await audit(page, 'outbox');
 
   // Search: trimmed, sent after the pause; clearing brings the list back.
   await page.getByTestId('outbox.search').fill('  kontor ');
@@ -75,6 +77,7 @@ test('the queue: search, chips, approve by swipe, cancel and undo', async ({ pag
 
   // Sort: the menu sends the choice and marks it; back to send order.
   await page.getByRole('button', { name: 'Sort' }).click();
+  await audit(page, 'outbox-sort');
   await page.getByRole('radio', { name: 'Company A–Z' }).click();
   await expect(outbox(page).getByTestId('outbox.card').first()).toContainText('Rahul Mehta');
   expect((await si.requests('GET /api/emails')).items.at(-1)!.query).toMatchObject({ status: 'draft', sort: 'company' });
@@ -119,6 +122,7 @@ test('review: edit, approve and move on, then send one now', async ({ page, requ
   await expect(review.getByTestId('email.recipient')).toHaveText('Tomás Herrera');
   await expect(review.getByTestId('email.position')).toHaveText('3/10');
   await shot(page, 'email_review');
+  await audit(page, 'review');
 
   await review.getByLabel('Subject').fill('Backend engineer who loves ledgers — Kontor');
   await review.getByRole('button', { name: 'Approve' }).click();
@@ -131,6 +135,7 @@ test('review: edit, approve and move on, then send one now', async ({ page, requ
 
   await review.getByRole('button', { name: 'Send now' }).click();
   await expect(page.getByText('This goes to aiko@tallybank.com right away, ignoring the sending window.')).toBeVisible();
+  await audit(page, 'review-send-now');
   await page.getByTestId('email.dialog.ok').click();
   await expect(snackbar(page)).toContainText('Sending from jo@example.com…');
   await expect(review.getByTestId('email.status')).toHaveText('SENDING');
@@ -141,4 +146,34 @@ test('review: edit, approve and move on, then send one now', async ({ page, requ
   await expect(page.getByTestId('outbox.caption')).toHaveText('8 to review · swipe right to approve, left to cancel');
   await expect(card(page, 'Tomás Herrera')).toHaveCount(0);
   await expect(card(page, 'Aiko Tanaka')).toHaveCount(0);
+});
+
+test('screen readers and the keyboard: cards named by what they show, the swipes as buttons of the focused card', async ({ page, request }) => {
+  const si = standin(request);
+  await signIn(page);
+  const marta = card(page, 'Marta Kowalski');
+  await expect(marta).toHaveAccessibleName(/^Marta Kowalski Review Ledgerline · marta\.kowalski@ledgerline\.io Senior backend engineer interested in Ledgerline FIRST EMAIL · FINTECH Q1 /i);
+
+  // Out of sight for touch; the next tab stop after the card.
+  const approve = outbox(page).getByRole('button', { name: 'Approve', exact: true }).first();
+  // The buttons' frame: one clipped pixel until focused.
+  const width = async () => (await approve.locator('xpath=..').boundingBox())?.width ?? 0;
+  expect(await width()).toBeLessThanOrEqual(1);
+  await marta.focus();
+  await page.keyboard.press('Tab');
+  await expect(approve).toBeFocused();
+  expect(await width()).toBeGreaterThan(40);
+  await page.keyboard.press('Tab');
+  await expect(outbox(page).getByRole('button', { name: 'Cancel', exact: true }).first()).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(snackbar(page)).toContainText('Approved · Marta Kowalski');
+  await expect(marta).toHaveCount(0);
+  expect((await si.requests('POST /api/emails/approve')).items.map((r) => r.body)).toEqual([{ ids: [1] }]);
+
+  // A failed email reads its error; only drafts carry the swipe's buttons.
+  await page.getByRole('radio', { name: 'Failed', exact: true }).click();
+  await expect(card(page, 'Gmail refused the message: 550')).toHaveAccessibleName(/ Failed .* Gmail refused the message: 550 5\.1\.1/i);
+  await expect(outbox(page).getByRole('button', { name: 'Approve', exact: true })).toHaveCount(0);
+  await audit(page, 'outbox-failed');
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { audit } from './a11y';
 import { PASSWORD, shot, standin } from './standin';
 
 test.beforeEach(async ({ request }) => {
@@ -18,14 +19,17 @@ test('sign in with a wrong then the right password, switch all four tabs, reload
   await page.goto('/');
   await expect(page.getByText('Personalised HR emails, follow-ups and reply tracking.')).toBeVisible();
   await shot(page, 'login');
+  await audit(page, 'login');
 
   await signIn(page, 'not-it');
   await expect(page.getByText('Wrong password.')).toBeVisible();
+  await audit(page, 'login-failed');
   await signIn(page);
   await expect(page.getByTestId('home.sent_today')).toBeVisible();
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('snackbar')).toHaveCount(0);
   await shot(page, 'shell');
+  await audit(page, 'home');
 
   for (const label of ['Outbox', 'Tracker', 'More', 'Home']) {
     await tab(page, label).click();

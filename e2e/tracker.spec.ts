@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { audit } from './a11y';
 import { PASSWORD, shot, standin } from './standin';
 
 test.beforeEach(async ({ request }) => {
@@ -31,6 +32,7 @@ test('the tracker: stages with counts, switching stage, moving a contact', async
   await expect(tracker(page).getByText('Daniel Okafor')).toBeVisible();
   await expect(page.getByTestId('tracker.chips.replied')).toHaveText('Replied 2');
   await shot(page, 'tracker');
+  await audit(page, 'tracker');
 
   await page.getByTestId('tracker.chips.offer').click();
   await expect(tracker(page).getByText('Isabel Costa')).toBeVisible();
@@ -43,6 +45,7 @@ test('the tracker: stages with counts, switching stage, moving a contact', async
   await expect(page.getByText('Move to')).toBeVisible();
   await settleSheet(page);
   await shot(page, 'tracker_move_to');
+  await audit(page, 'tracker-move-to');
   await page.getByTestId('stage_picker.replied').click();
   await expect(snackbar(page)).toHaveText('Daniel Okafor → Replied');
   await expect(page.getByTestId('tracker.chips.contacted')).toHaveText('Contacted 5');
@@ -63,6 +66,7 @@ test('a contact: copy the email, edit, open an email, reply in the thread', asyn
   await expect(contact.getByText('Senior Recruiter at Northwind Finance')).toBeVisible();
   await expect(contact.getByText('EMAILS · 2')).toBeVisible();
   await shot(page, 'contact');
+  await audit(page, 'contact');
 
   await contact.getByTestId('contact.row.email').click();
   await expect(snackbar(page)).toHaveText('Email copied');
@@ -74,6 +78,7 @@ test('a contact: copy the email, edit, open an email, reply in the thread', asyn
   await page.getByTestId('contact.edit.company').fill('');
   await settleSheet(page);
   await shot(page, 'contact_edit');
+  await audit(page, 'contact-edit');
   await page.getByTestId('contact.edit.save').click();
   await expect(snackbar(page)).toHaveText('Saved');
   await expect(contact.getByTestId('contact.notes.text')).toHaveText('Call after the holidays.');
@@ -102,6 +107,7 @@ test('a contact: copy the email, edit, open an email, reply in the thread', asyn
   await expect(reply.getByTestId('reply.gaps')).toBeVisible();
   await expect(reply.getByText('From jo@example.com, in the same thread')).toBeVisible();
   await shot(page, 'reply');
+  await audit(page, 'reply');
   await reply.getByTestId('reply.send').click();
   await expect(snackbar(page)).toHaveText('Fill in the [fill in: …] parts first');
   await reply.getByTestId('reply.body').fill('Hi Priya,\n\nMy notice period is one month.\n\nBest,\nJo');
@@ -121,6 +127,7 @@ test('contacts from More: the list and its search', async ({ page, request }) =>
   const list = page.getByTestId('contacts.page');
   await expect(list.getByTestId('contacts.total')).toHaveText('26 contacts');
   await shot(page, 'contacts');
+  await audit(page, 'contacts');
   await list.getByTestId('contacts.search').fill('  kontor ');
   await expect(list.getByTestId('contacts.total')).toHaveText('1 contacts');
   await expect(list.getByText('Tomás Herrera')).toBeVisible();
