@@ -21,6 +21,16 @@ module.exports = {
       preset: 'jest-expo',
       rootDir: __dirname,
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ['\\.dom\\.test\\.tsx?$'],
+      moduleNameMapper: platformFakes,
+      setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
+    },
+    {
+      // What react-native-web makes of the kit: the DOM and its ARIA, as the browser gets it.
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      rootDir: __dirname,
+      testMatch: ['<rootDir>/src/**/*.dom.test.ts', '<rootDir>/src/**/*.dom.test.tsx'],
       moduleNameMapper: platformFakes,
       setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
     },

@@ -41,6 +41,8 @@ export function KoSegmentBar({ value, segments, height = 6, color, testID, acces
     <View
       style={[styles.bar, { height }]}
       testID={testID}
+      // One focus stop with its value, not twenty unnamed segments.
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel={accessibilityLabel}
       accessibilityValue={{ min: 0, max: count, now: filled }}
