@@ -6,7 +6,8 @@ import { renderScreen, resetApp } from '@/test/render';
 import { contactBackend, type ContactBackend } from '../contacts/test_backend';
 import { TrackerScreen, type TrackerScreenState } from './tracker_screen';
 
-// Every card draws one pill, so pill renders count card renders.
+// Every card draws its pill twice (the stage button and the hidden twin that
+// keeps its room), so pill renders count card renders.
 const mockPillRenders: string[] = [];
 jest.mock('@/app/widgets/status_pill', () => ({
   StatusPill: ({ status, label }: { status: string; label?: string }) => {
@@ -50,5 +51,5 @@ it('a reload redraws only the card whose contact changed', async () => {
   backend.contact(2).company = 'Paystack';
   await act(() => ref.current!.reload());
   expect(screen.getByText('Paystack · Engineering Manager')).toBeTruthy();
-  expect(mockPillRenders).toEqual(['contacted']);
+  expect(mockPillRenders).toEqual(['contacted', 'contacted']);
 });
