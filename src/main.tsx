@@ -144,13 +144,18 @@ function NavSlot() {
   );
 }
 
-// The app lock covers every screen of a signed-in session, pushed ones included.
+// The app lock covers every screen of a signed-in session, pushed ones
+// included. Like the navigator it stays once loaded: a cover that is up when
+// the session ends holds until the owner unlocks.
 function SessionLockSlot() {
   const { checking, loggedIn } = useAuth();
-  if (checking || !loggedIn) return null;
+  const signedIn = !checking && loggedIn;
+  const [wanted, setWanted] = useState(false);
+  if (signedIn && !wanted) setWanted(true);
+  if (!wanted) return null;
   return (
     <Suspense fallback={null}>
-      <SessionLock />
+      <SessionLock signedIn={signedIn} />
     </Suspense>
   );
 }

@@ -172,12 +172,62 @@ describe('BiometricLockOverlay', () => {
     expect(bio.prompts).toHaveLength(1);
   });
 
-  it('signed out: no cover and no lifecycle listener; a prompt answering late changes nothing', async () => {
+  it('signed out while open: the cover goes with its lifecycle listener, and a later pause locks nothing', async () => {
     await mount(true);
+    await unlockWith('succeed');
+    await faded();
     expect(lifecycle.listenerCount).toBe(1);
     act(() => setLockActive(false));
+    await settle();
     expect(cover()).toBeNull();
     expect(lifecycle.listenerCount).toBe(0);
+    // A later pause has no session to hide.
+    act(() => lifecycle.emit('background'));
+    await settle();
+    expect(cover()).toBeNull();
+  });
+
+  it('a session that ends while locked keeps the cover until the owner unlocks', async () => {
+    await mount(true);
+    await unlockWith('fail');
+    act(() => setLockActive(false));
+    await settle();
+    expect(cover()?.props.pointerEvents).toBe('auto');
+    expect(screen.UNSAFE_queryByType(Modal)).not.toBeNull();
+
+    // It still follows the lifecycle: the return prompts again.
+    act(() => lifecycle.emit('background'));
+    await settle();
+    act(() => lifecycle.emit('active'));
+    await settle();
+    expect(bio.prompts).toHaveLength(2);
+    await unlockWith('fail');
+    expect(cover()?.props.pointerEvents).toBe('auto');
+
+    fireEvent.press(button());
+    await settle();
+    await unlockWith('succeed');
+    await faded();
+    expect(cover()).toBeNull();
+    expect(lifecycle.listenerCount).toBe(0);
+  });
+
+  it('a session that ends while the switch is still being read locks when it is on', async () => {
+    prefs.values.set('biometric_lock_enabled', 'true');
+    setLockActive(true);
+    render(<BiometricLockOverlay />);
+    act(() => setLockActive(false));
+    await faded();
+    expect(cover()?.props.pointerEvents).toBe('auto');
+    await unlockWith('succeed');
+    await faded();
+    expect(cover()).toBeNull();
+  });
+
+  it('a prompt answering after the lock was torn down changes nothing', async () => {
+    await mount(true);
+    const view = screen;
+    view.unmount();
     await unlockWith('succeed');
     expect(haptics.played).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path, Rect } from 'react-native-svg';
@@ -19,6 +19,8 @@ const FADE_MS = 220;
 export interface LockState {
   locked: boolean;
   checking: boolean;
+  /** The session ended and nothing is left to unlock: the cover can go. */
+  done: boolean;
 }
 
 /**
@@ -27,8 +29,10 @@ export interface LockState {
  * 'inactive' (the notification shade, the prompt itself) never locks.
  */
 export class LockController {
-  readonly store: StoreApi<LockState> = createStore<LockState>(() => ({ locked: false, checking: false }));
+  readonly store: StoreApi<LockState> = createStore<LockState>(() => ({ locked: false, checking: false, done: false }));
   private alive = false;
+  private ended = false;
+  private engaging = 0;
   private unsubscribe: (() => void) | undefined;
 
   start() {
@@ -38,6 +42,16 @@ export class LockController {
       // Started in the background (a restored session behind a notification): the return prompts.
       if (engaged && appLifecycle.current() === 'active') void this.prompt();
     });
+  }
+
+  /**
+   * The session is over (signed out, or expired on a request). An open app
+   * lets the cover go at once; a locked one keeps it until the owner unlocks,
+   * since screens pushed above the shell outlive the session.
+   */
+  end() {
+    this.ended = true;
+    this.settle();
   }
 
   dispose() {
@@ -59,10 +73,19 @@ export class LockController {
     if (!this.alive) return;
     this.store.setState(ok ? { checking: false, locked: false } : { checking: false });
     if (ok) void haptics.impact('light');
+    this.settle();
+  }
+
+  private settle() {
+    if (!this.alive || !this.ended || this.engaging > 0 || this.store.getState().locked) return;
+    this.dispose();
+    this.store.setState({ done: true });
   }
 
   private onLifecycle(state: LifecycleState) {
     if (state === 'background') {
+      // Nothing of an ended session is left to hide behind a new lock.
+      if (this.ended) return;
       void this.engage().then((engaged) => {
         // The user may be back before the switch was read; prompt then rather than leave a bare cover.
         if (engaged && appLifecycle.current() === 'active') void this.prompt();
@@ -74,14 +97,20 @@ export class LockController {
   }
 
   private async engage(): Promise<boolean> {
+    this.engaging++;
     let enabled: boolean;
     try {
       enabled = await BiometricService.instance.isEnabled();
     } catch {
       // The switch cannot be read: stay on the safe side and lock.
       enabled = true;
+    } finally {
+      this.engaging--;
     }
-    if (!enabled || !this.alive) return false;
+    if (!enabled || !this.alive) {
+      this.settle();
+      return false;
+    }
     this.store.setState({ locked: true });
     return true;
   }
@@ -98,18 +127,22 @@ export function setLockActive(active: boolean) {
 
 /**
  * Covers the whole window, above every screen, sheet and snackbar, while the
- * app lock is engaged. It lives as long as the signed-in session: mount it
- * once above the navigator.
+ * app lock is engaged. Mount it once above the navigator. Each signed-in
+ * session gets a fresh lock; when the session ends while locked, the cover
+ * stays until the owner unlocks.
  */
 export function BiometricLockOverlay() {
   const active = useStore(lockGate, (s) => s.active);
   const session = useStore(lockGate, (s) => s.session);
-  return active ? <LockCover key={session} /> : null;
+  const [finished, setFinished] = useState(0);
+  const onDone = useCallback(() => setFinished(session), [session]);
+  if (session === 0 || (!active && finished === session)) return null;
+  return <LockCover key={session} ended={!active} onDone={onDone} />;
 }
 
-function LockCover() {
+function LockCover({ ended, onDone }: { ended: boolean; onDone: () => void }) {
   const [controller] = useState(() => new LockController());
-  const { locked, checking } = useStore(controller.store);
+  const { locked, checking, done } = useStore(controller.store);
   const theme = useAppTheme();
   const p = theme.palette;
   const [opacity] = useState(() => new Animated.Value(0));
@@ -128,6 +161,10 @@ function LockCover() {
   }, [locked]);
 
   useEffect(() => {
+    if (ended) controller.end();
+  }, [controller, ended]);
+
+  useEffect(() => {
     const fade = Animated.timing(opacity, {
       toValue: locked ? 1 : 0,
       duration: FADE_MS,
@@ -140,7 +177,12 @@ function LockCover() {
     return () => fade.stop();
   }, [locked, opacity]);
 
-  if (!locked && !settledLocked) return null;
+  const gone = !locked && !settledLocked;
+  useEffect(() => {
+    if (done && gone) onDone();
+  }, [done, gone, onDone]);
+
+  if (gone) return null;
 
   const onUnlock = () => {
     void haptics.impact('medium');

@@ -11,6 +11,9 @@ import { snackbarStore } from '@/core/widgets/snackbar';
 import { ShellController } from '@/features/shell/shell_controller';
 import * as signedIn from '@/features/shell/signed_in';
 import { appModules, BriskoRoot, main, startup } from '@/main';
+import { BiometricService } from '@/core/services/biometric_service';
+import { appLifecycle } from '@/platform/app_lifecycle/fake';
+import { biometrics } from '@/platform/biometrics/fake';
 import { secureStore } from '@/platform/secure_store/fake';
 import { installBackend, resetApp } from '@/test/render';
 
@@ -38,6 +41,8 @@ function Probe() {
 let valid = new Set(['tok-1']);
 
 beforeEach(async () => {
+  // The fakes were emptied, so the service must start afresh with the next shell.
+  await signedIn.PushService.instance.stop();
   resetApp();
   appModules.signedIn = async () => signedIn;
   startup.setState({ ready: false });
@@ -87,6 +92,42 @@ it('an expired session under a pushed screen: the screen stays, the sign-in page
   await screen.findByTestId('shell');
   expect(find(ShellController).tab.getState()).toBe(2);
   expect(screen.getByTestId('shell.nav.tracker')).toBeSelected();
+});
+
+it('with the lock on, a 401 from the ping on return leaves the cover over the screens still open until the owner unlocks', async () => {
+  await act(() => BiometricService.instance.setEnabled(true));
+  await act(async () => {
+    void push(Probe, {});
+  });
+  expect(await screen.findByText('probe loaded')).toBeTruthy();
+  const cover = () => screen.queryByTestId('lock.cover', { includeHiddenElements: true });
+
+  valid.clear();
+  await act(async () => appLifecycle.emit('background'));
+  expect(cover()?.props.pointerEvents).toBe('auto');
+  // The return prompts and pings; the ping finds the session gone.
+  await act(async () => appLifecycle.emit('active'));
+  await act(() => jest.advanceTimersByTimeAsync(400));
+  expect(find(AuthController).loggedIn).toBe(false);
+  expect(biometrics.prompts).toEqual(['Unlock Brisko']);
+
+  // The probe is still open above the sign-in page, and still covered.
+  expect(screen.getByTestId('probe', { includeHiddenElements: true })).toBeTruthy();
+  expect(cover()?.props.pointerEvents).toBe('auto');
+  await act(async () => biometrics.fail());
+  await act(() => jest.advanceTimersByTimeAsync(400));
+  expect(cover()?.props.pointerEvents).toBe('auto');
+
+  await act(async () => fireEvent.press(screen.getByTestId('lock.unlock')));
+  await act(async () => biometrics.succeed());
+  await act(() => jest.advanceTimersByTimeAsync(400));
+  expect(cover()).toBeNull();
+  expect(screen.getByTestId('probe')).toBeTruthy();
+  await act(async () => pop());
+  await waitFor(() => expect(screen.getByTestId('login')).toBeTruthy());
+  // The next pause has no session to lock.
+  await act(async () => appLifecycle.emit('background'));
+  expect(cover()).toBeNull();
 });
 
 it('signing out from More and in again lands on More', async () => {
