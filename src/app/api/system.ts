@@ -22,13 +22,27 @@ function resumeForm(file: ResumeFile, name: string): FormData {
   return form;
 }
 
+/** Longer than any header a server takes; such a token could only fail every request. */
+export const MAX_TOKEN_LENGTH = 4096;
+
+/**
+ * Visible ASCII only: a line break would end the header (fetch refuses it,
+ * and every request would then read as a lost connection), and other
+ * characters are not valid in a header value.
+ */
+function usableAsHeader(token: string): boolean {
+  return token.length <= MAX_TOKEN_LENGTH && /^[\x21-\x7e]+$/.test(token);
+}
+
 /** Sign-in, devices, notifications, settings, keys, library, reports and Home. */
 export class SystemApi extends ApiBase {
   // ---- Sign-in, devices and notifications ----
 
+  /** The session token; one that could not travel in a header fails here, before it is stored. */
   static async login(password: string): Promise<string> {
     const reply = await ApiBase._post('/api/auth/login', { password });
     if (typeof reply.token !== 'string') throw new DecodeError('"token" must be a text');
+    if (!usableAsHeader(reply.token)) throw new DecodeError('"token" cannot be sent as a bearer token');
     return reply.token;
   }
 

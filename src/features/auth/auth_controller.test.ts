@@ -1,4 +1,6 @@
+import { MAX_TOKEN_LENGTH } from '@/app/api/system';
 import { ApiClient } from '@/core/network/api_client';
+import { friendlyError } from '@/core/network/api_error';
 import { snackbarStore } from '@/core/widgets/snackbar';
 import { secureStore } from '@/platform/secure_store/fake';
 import { installBackend, resetApp } from '@/test/render';
@@ -59,4 +61,47 @@ it('a failed sign-in leaves the session untouched', async () => {
   await expect(auth.login('brisko-demo')).rejects.toBeTruthy();
   expect(auth.loggedIn).toBe(false);
   expect(secureStore.values.has('session_token')).toBe(false);
+});
+
+describe('the token a sign-in gives', () => {
+  async function signInWith(token: string) {
+    installBackend(() => ({ json: { token } }));
+    const auth = new AuthController();
+    auth.onInit();
+    await auth._restore();
+    const error = await auth.login('brisko-demo').then(
+      () => null,
+      (e: unknown) => e,
+    );
+    return { auth, error };
+  }
+
+  it.each([
+    ['a line feed', 'abc\ndef'],
+    ['a carriage return and line feed', 'abc\r\nX-Injected: 1'],
+    ['a blank', 'abc def'],
+    ['a tab', 'abc\tdef'],
+    ['a control character', 'abc\u0000def'],
+    ['a letter outside ASCII', 'tökén'],
+    ['an emoji', 'tok🔑'],
+    ['an absurd length', 'a'.repeat(MAX_TOKEN_LENGTH + 1)],
+    ['nothing at all', ''],
+  ])('with %s is a failed sign-in in the generic sentence, and nothing is stored', async (_name, token) => {
+    const { auth, error } = await signInWith(token);
+    expect(friendlyError(error)).toBe('Something went wrong. Please try again.');
+    expect(auth.loggedIn).toBe(false);
+    expect(secureStore.values.has('session_token')).toBe(false);
+  });
+
+  it.each([
+    ['an opaque id', 'tok-1'],
+    ['a JWT', 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl'],
+    ['base64 with padding and every visible sign', 'A+/=~!#$%&*^_`|-.0Z'],
+    ['the longest one taken', 'a'.repeat(MAX_TOKEN_LENGTH)],
+  ])('with %s is stored as given', async (_name, token) => {
+    const { auth, error } = await signInWith(token);
+    expect(error).toBeNull();
+    expect(auth.loggedIn).toBe(true);
+    expect(secureStore.values.get('session_token')).toBe(token);
+  });
 });
