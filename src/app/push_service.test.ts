@@ -21,7 +21,7 @@ import { localNotifications } from '@/platform/local_notifications/fake';
 import { pushMessaging } from '@/platform/push_messaging/fake';
 import type { PushMessage } from '@/platform/push_messaging/types';
 
-import { BRISKO_CHANNEL, PushService, type PushData, type PushEnvironment } from './push_service';
+import { BRISKO_CHANNEL, PushService, STOP_STEP_LIMIT_MS, type PushData, type PushEnvironment } from './push_service';
 import { pushBackend, settle } from './push_test_backend';
 
 type Opened = { screen: ComponentType<any>; props: object } | { tab: number };
@@ -373,6 +373,35 @@ describe('stop', () => {
     expect(backend.requests.length).toBe(before);
     expect(pushMessaging.calls).not.toContain('unregister');
     expect([service.started, service.unread.getState()]).toEqual([false, 0]);
+  });
+
+  describe('on a dead network', () => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      { name: 'a removal that never answers', stallRemoval: true, stallUnregister: false, waits: STOP_STEP_LIMIT_MS },
+      { name: 'an unregister that never answers', stallRemoval: false, stallUnregister: true, waits: STOP_STEP_LIMIT_MS },
+      { name: 'both', stallRemoval: true, stallUnregister: true, waits: 2 * STOP_STEP_LIMIT_MS },
+    ])('$name holds the stop for its own short limit only', async ({ stallRemoval, stallUnregister, waits }) => {
+      const { service, backend } = harness();
+      const starting = service.start();
+      await jest.advanceTimersByTimeAsync(0);
+      await starting;
+      if (stallRemoval) backend.hold('POST /api/devices/remove');
+      pushMessaging.unregisterStalls = stallUnregister;
+
+      let stopped = false;
+      void service.stop().then(() => (stopped = true));
+      await jest.advanceTimersByTimeAsync(waits - 1);
+      expect(stopped).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(stopped).toBe(true);
+      // The removal was still tried, and unregistering still followed it.
+      expect(backend.seen('POST /api/devices/remove')).toHaveLength(1);
+      expect(pushMessaging.calls).toContain('unregister');
+      expect([service.started, service.token]).toEqual([false, null]);
+    });
   });
 
   it('routes a message that still arrives routed by the attached listeners', async () => {

@@ -133,6 +133,26 @@ export function decodePayload(payload: string | null): PushData | null {
   return Object.fromEntries(entries) as PushData;
 }
 
+/** How long sign-out waits for each of the device removal and the unregistering. */
+export const STOP_STEP_LIMIT_MS = 3000;
+
+/** Waits for `work` to settle, or `ms` at most; its failure or lateness is only logged. */
+async function withinLimit(work: Promise<unknown>, ms: number, what: string): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(() => {
+      log.debug(`${what}: no answer in ${ms} ms, going on`);
+      resolve();
+    }, ms);
+  });
+  const done = work.then(
+    () => undefined,
+    (error: unknown) => log.debug(`${what} failed: `, error),
+  );
+  await Promise.race([done, limit]);
+  clearTimeout(timer);
+}
+
 /**
  * Push registration, foreground display, routing of tapped notifications
  * and the unread-notification count that Home and the inbox share.
@@ -203,16 +223,11 @@ export class PushService {
     this.lifecycle = null;
     this.unread.setState(0, true);
     if (token !== null) {
-      try {
-        await Api.removeDevice(token);
-      } catch {
-        // The server may keep a stale device; it stops receiving once unregistered below.
-      }
-      try {
-        await pushMessaging.unregister();
-      } catch {
-        // Nothing more can be done about a messaging service that will not let go.
-      }
+      // Sign-out waits for both, so a dead network gets a short limit of its own
+      // for each rather than the client's long time-outs. The server may keep a
+      // stale device; it stops receiving once unregistered.
+      await withinLimit(Api.removeDevice(token), STOP_STEP_LIMIT_MS, 'device removal');
+      await withinLimit(pushMessaging.unregister(), STOP_STEP_LIMIT_MS, 'unregister');
     }
     this.token = null;
   }

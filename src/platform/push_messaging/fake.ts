@@ -16,6 +16,8 @@ export class FakePushMessaging implements PushMessaging {
   /** Makes the next call of that name reject. */
   failing = new Set<'requestPermission' | 'register' | 'unregister' | 'initialMessage'>();
   calls: string[] = [];
+  /** Makes every unregister wait forever, as on a dead network. */
+  unregisterStalls = false;
 
   readonly tokenListeners: Listeners<string> = new Set();
   readonly messageListeners: Listeners<PushMessage> = new Set();
@@ -40,6 +42,7 @@ export class FakePushMessaging implements PushMessaging {
   }
   async unregister() {
     this.check('unregister');
+    if (this.unregisterStalls) await new Promise<never>(() => {});
   }
   onToken(listener: (token: string) => void) {
     return this.listen(this.tokenListeners, listener);
@@ -73,6 +76,7 @@ export class FakePushMessaging implements PushMessaging {
     this.permission = 'granted';
     this.deviceToken = 'fcm-token-1';
     this.launchMessage = null;
+    this.unregisterStalls = false;
     this.failing.clear();
     this.calls = [];
     this.tokenListeners.clear();
