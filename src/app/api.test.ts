@@ -43,6 +43,8 @@ interface Row {
   send?: number;
   reply?: FakeReply;
   result?: unknown;
+  /** Sent without the session token. */
+  anonymous?: boolean;
 }
 
 const deleted = { reply: { status: 204 }, result: undefined };
@@ -226,7 +228,8 @@ const rows: Row[] = [
   { name: 'tailorResume', call: () => Api.tailorResume([], '  Senior SRE  '), method: 'POST', path: '/api/resume/tailor', body: { text: 'Senior SRE' } },
   { name: 'tailorStatus', call: () => Api.tailorStatus('ab/../c'), method: 'GET', path: '/api/resume/tailor/ab%2F..%2Fc' },
   // Sign-in, devices and notifications
-  { name: 'login', call: () => Api.login('pw'), method: 'POST', path: '/api/auth/login', body: { password: 'pw' }, reply: { json: { token: 't-1' } }, result: 't-1' },
+  // The sign-in carries no session, so a store that fails every read cannot stop it.
+  { name: 'login', call: () => Api.login('pw'), method: 'POST', path: '/api/auth/login', body: { password: 'pw' }, reply: { json: { token: 't-1' } }, result: 't-1', anonymous: true },
   { name: 'registerDevice', call: () => Api.registerDevice('fcm'), method: 'POST', path: '/api/devices', body: { token: 'fcm', platform: 'android', name: 'Android phone' } },
   { name: 'removeDevice', call: () => Api.removeDevice('fcm'), method: 'POST', path: '/api/devices/remove', body: { token: 'fcm' } },
   { name: 'pingActivity', call: () => Api.pingActivity(), method: 'POST', path: '/api/activity', body: {} },
@@ -349,7 +352,7 @@ describe('endpoint table', () => {
     } else {
       expect(init.body).toBe(JSON.stringify(row.body));
     }
-    expect(init.headers.Authorization).toBe('Bearer tok');
+    expect(init.headers.Authorization).toBe(row.anonymous ? undefined : 'Bearer tok');
     expect({ receive: sent[0].receiveTimeoutMs, send: sent[0].sendTimeoutMs }).toEqual({ receive: row.receive, send: row.send });
     expect(result).toEqual('result' in row ? row.result : OK);
   });

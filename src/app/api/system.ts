@@ -40,7 +40,7 @@ export class SystemApi extends ApiBase {
 
   /** The session token; one that could not travel in a header fails here, before it is stored. */
   static async login(password: string): Promise<string> {
-    const reply = await ApiBase._post('/api/auth/login', { password });
+    const reply = asObject((await ApiBase._d.post('/api/auth/login', { password }, { anonymous: true })).data, '/api/auth/login');
     if (typeof reply.token !== 'string') throw new DecodeError('"token" must be a text');
     if (!usableAsHeader(reply.token)) throw new DecodeError('"token" cannot be sent as a bearer token');
     return reply.token;

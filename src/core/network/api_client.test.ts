@@ -191,6 +191,15 @@ describe('hook failures', () => {
     expect(fake.requests).toHaveLength(0);
   });
 
+  it('an anonymous request (the sign-in) neither reads nor sends a token, so an unreadable store cannot stop it', async () => {
+    const tokens = new Tokens('tok-1');
+    tokens.readError = new Error('keystore gone');
+    const { client, fake } = setup(tokens, ok);
+    const result = await settle(client.post('/api/auth/login', { password: 'pw' }, { anonymous: true }));
+    expect(result.error).toBeUndefined();
+    expect(fake.requests[0].init.headers.Authorization).toBeUndefined();
+  });
+
   it('a failed deletion replaces the 401 and skips the callback', async () => {
     const tokens = new Tokens();
     tokens.deleteError = new Error('cannot delete');

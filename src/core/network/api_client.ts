@@ -18,6 +18,11 @@ export interface RequestOptions {
   responseType?: 'decoded' | 'stream';
   extras?: Record<string, unknown>;
   signal?: AbortSignal;
+  /**
+   * Sends no session token and does not read the store for one: the sign-in,
+   * which must work even when a broken store fails every read.
+   */
+  anonymous?: boolean;
 }
 
 export interface ApiResponse<T = unknown> {
@@ -156,9 +161,9 @@ export class ApiClient {
 
   /** One attempt with both hooks: the token read before, the retry and 401 rules after. */
   private async _attempt(sent: SentRequest, options: RequestOptions): Promise<ApiResponse> {
-    let token: string | null;
+    let token: string | null = null;
     try {
-      token = await this.config.tokens.readToken();
+      if (!options.anonymous) token = await this.config.tokens.readToken();
     } catch (error) {
       // Not sent, so neither the retry nor the 401 rule applies.
       throw new RequestFailure('other', { ...sent, headers: {} }, undefined, error);

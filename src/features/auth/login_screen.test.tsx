@@ -7,7 +7,7 @@ import { secureStore } from '@/platform/secure_store/fake';
 import { installBackend, renderScreen, resetApp, type BackendHandler } from '@/test/render';
 
 import { AuthController } from './auth_controller';
-import { LoginScreen } from './login_screen';
+import { LoginScreen, STORE_FAILED } from './login_screen';
 
 function setup(handler: BackendHandler) {
   resetApp();
@@ -107,4 +107,26 @@ it('the eye button toggles the mask', () => {
 it('the field takes the focus when the page opens', () => {
   setup(() => ({ json: {} }));
   expect(screen.getByTestId('login.password').props.autoFocus).toBe(true);
+});
+
+describe('an encrypted store that keeps failing', () => {
+  it.each([
+    { name: 'is wiped and the sign-in goes through', forGood: false, signedIn: true, toast: null },
+    { name: 'is wiped and the sign-in says so plainly, ready for another try', forGood: true, signedIn: false, toast: STORE_FAILED },
+  ])('$name', async ({ forGood, signedIn, toast }) => {
+    setup(() => ({ json: { token: 'tok-1' } }));
+    await act(async () => {});
+    secureStore.broken = !forGood;
+    secureStore.brokenForGood = forGood;
+    secureStore.calls = [];
+    type('brisko-demo');
+    await act(async () => tap());
+    await waitFor(() => expect(screen.queryByTestId('login.busy')).toBeNull());
+    // The sign-in itself reads nothing from the broken store.
+    expect(secureStore.calls).toEqual(['setItem', 'wipe', 'setItem']);
+    expect(find(AuthController).loggedIn).toBe(signedIn);
+    expect(secureStore.values.get('session_token')).toBe(signedIn ? 'tok-1' : undefined);
+    expect(snackbarStore.getState().current?.message ?? null).toBe(toast);
+    if (!signedIn) expect(screen.getByTestId('login.submit')).toBeEnabled();
+  });
 });

@@ -2,8 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { toastError } from '@/app/widgets/toast';
+import { toast, toastError } from '@/app/widgets/toast';
 import { find } from '@/core/container';
+import { SessionStoreFailure } from '@/core/storage/session_storage';
 import { LuxuryHaptics } from '@/core/services/luxury_haptics';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { KoText } from '@/core/theme/ko_tokens';
@@ -11,6 +12,9 @@ import { BusyGuard, useBusy } from '@/core/ui/busy';
 import { BrandMark } from '@/core/widgets/brand_mark';
 
 import { AuthController } from './auth_controller';
+
+/** The store was wiped on the way, so the next try starts on a clean one. */
+export const STORE_FAILED = "This phone's secure storage would not keep your sign-in. It has been reset: please sign in again.";
 
 /** Password sign-in; the gate shows it whenever no session is stored. */
 export function LoginScreen() {
@@ -38,7 +42,9 @@ export function LoginScreen() {
         await find(AuthController).login(text);
         void LuxuryHaptics.vaultEngage();
       } catch (error) {
-        if (shown.current) toastError(error);
+        if (!shown.current) return;
+        if (error instanceof SessionStoreFailure) toast(STORE_FAILED);
+        else toastError(error);
       }
     });
   };

@@ -3,10 +3,16 @@ import type { SecureStore } from './types';
 
 type Op = 'getItem' | 'setItem' | 'deleteItem';
 
-/** In-memory secure store; `failNext` makes the next call of an operation throw. */
+/**
+ * In-memory secure store; `failNext` makes the next call of an operation
+ * throw, `broken` makes every call throw until `wipe()` (or for good with
+ * `brokenForGood`).
+ */
 export class FakeSecureStore implements SecureStore {
   values = new Map<string, string>();
-  calls: Op[] = [];
+  calls: (Op | 'wipe')[] = [];
+  broken = false;
+  brokenForGood = false;
   private failures = new Map<Op, Error>();
 
   failNext(op: Op, error = new Error(`${op} failed`)) {
@@ -15,6 +21,7 @@ export class FakeSecureStore implements SecureStore {
 
   private check(op: Op) {
     this.calls.push(op);
+    if (this.broken || this.brokenForGood) throw new Error(`${op} failed: the key store is unusable`);
     const err = this.failures.get(op);
     if (err) {
       this.failures.delete(op);
@@ -34,10 +41,18 @@ export class FakeSecureStore implements SecureStore {
     this.check('deleteItem');
     this.values.delete(key);
   }
+  async wipe() {
+    this.calls.push('wipe');
+    this.values.clear();
+    this.broken = false;
+  }
+  /** Between tests: empty and working. */
   reset() {
     this.values.clear();
     this.failures.clear();
     this.calls = [];
+    this.broken = false;
+    this.brokenForGood = false;
   }
 }
 

@@ -34,6 +34,16 @@ function run<T>(db: IDBDatabase, store: string, mode: IDBTransactionMode, op: (s
 let dbPromise: Promise<IDBDatabase> | null = null;
 const db = () => (dbPromise ??= openDb());
 
+function deleteDb(): Promise<void> {
+  return new Promise((resolve) => {
+    const req = indexedDB.deleteDatabase(DB_NAME);
+    req.onsuccess = () => resolve();
+    req.onerror = () => resolve();
+    // Another tab holds it open: the delete completes once that tab lets go.
+    req.onblocked = () => resolve();
+  });
+}
+
 async function masterKey(): Promise<CryptoKey> {
   const d = await db();
   const existing = await run<CryptoKey | undefined>(d, KEYS, 'readonly', (s) => s.get(MASTER));
@@ -70,5 +80,12 @@ export const secureStore = {
   async deleteItem(key) {
     const d = await db();
     await run(d, VALUES, 'readwrite', (s) => s.delete(key));
+  },
+  async wipe() {
+    // Drops the values and the key with the database; the next use makes both anew.
+    const open = dbPromise;
+    dbPromise = null;
+    await open?.then((d) => d.close()).catch(() => undefined);
+    await deleteDb();
   },
 } satisfies SecureStore;
