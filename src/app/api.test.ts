@@ -2,11 +2,18 @@ import { ApiClient, type RequestOptions } from '@/core/network/api_client';
 import { friendlyError } from '@/core/network/api_error';
 import { RequestFailure } from '@/core/network/request_failure';
 import { createFakeTransport, type FakeReply } from '@/platform/fetch/fake';
+import { files } from '@/platform/files/fake';
 
 import { Api } from './api';
 import { ApiBase } from './api/base';
 import { page, sample } from './api/test_samples';
 import { Account, AppNotification, Campaign, Contact, DecodeError, Email, EventItem, Paged, Resume, Stats, Template } from './models';
+
+// expo/fetch's own FormData encoder, as the phone runs it (read untyped: its
+// source is not built with this project's compiler settings).
+const { convertFormDataAsync } = jest.requireActual<{
+  convertFormDataAsync(form: FormData, boundary: string): Promise<{ body: Uint8Array }>;
+}>('expo/src/winter/fetch/convertFormData');
 
 const BASE = 'https://api.test';
 const NO_BODY = Symbol('no body');
@@ -436,35 +443,54 @@ describe('resume upload', () => {
     expect(formParts(init.body as FormData)).toEqual([{ name: 'file', fileName: 'cv.pdf', type: 'application/pdf' }]);
   });
 
-  describe("with React Native's FormData", () => {
+  describe("on the phone: React Native's FormData as Expo patches it, encoded by expo/fetch's own conversion", () => {
     const web = global.FormData;
     beforeAll(() => {
-      global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+      const { installFormDataPatch } = jest.requireActual('expo/src/winter/FormData');
+      global.FormData = installFormDataPatch(jest.requireActual('react-native/Libraries/Network/FormData').default);
     });
     afterAll(() => {
       global.FormData = web;
     });
+    const pdf = new TextEncoder().encode('%PDF-1.4 résumé');
+    const encode = async (form: FormData) => {
+      const { body } = await convertFormDataAsync(form, 'BOUNDARY');
+      return new TextDecoder().decode(body);
+    };
 
     it.each([
-      ['a picked file descriptor', { uri: 'file:///cache/cv.pdf', name: 'x', type: 'application/octet-stream' }],
-      ['a file path', 'file:///cache/cv.pdf'],
-    ])('posts %s from its uri', async (_name, file) => {
+      ['a picked file', { uri: 'file:///cache/DocumentPicker/5f1.pdf', name: 'x', type: 'application/octet-stream' }],
+      ['a file path', 'file:///cache/DocumentPicker/5f1.pdf'],
+    ])('sends %s as the part "file" with its bytes, the PDF type and the given name', async (_name, file) => {
+      files.put('file:///cache/DocumentPicker/5f1.pdf', pdf);
       fake.then(() => ({ json: sample.resume }));
-      await Api.uploadResume(file, 'My CV.pdf');
-      const parts = formParts(fake.requests[0].init.body as FormData);
-      expect(parts).toEqual([{ name: 'file', fileName: 'My CV.pdf', type: 'application/pdf', uri: 'file:///cache/cv.pdf' }]);
+      await Api.uploadResume(file, 'cv-2025.pdf');
+      expect(await encode(fake.requests[0].init.body as FormData)).toBe(
+        '--BOUNDARY\r\n' +
+          'content-disposition: form-data; name="file"; filename="cv-2025.pdf"\r\n' +
+          'content-type: application/pdf\r\n' +
+          '\r\n' +
+          '%PDF-1.4 résumé\r\n' +
+          '--BOUNDARY--\r\n',
+      );
+    });
+
+    it("refuses React Native's own file descriptor, which is why the part reads its bytes itself", async () => {
+      const form = new FormData();
+      form.append('file', { uri: 'file:///cache/cv.pdf', name: 'cv.pdf', type: 'application/pdf' } as unknown as Blob);
+      await expect(encode(form)).rejects.toThrow('Unsupported FormDataPart implementation');
+    });
+
+    it('a file that is not there fails before anything is sent, not as a lost connection', async () => {
+      const error = await Api.uploadResume('file:///cache/gone.pdf', 'cv.pdf').catch((e: unknown) => e);
+      expect(error).not.toBeInstanceOf(RequestFailure);
+      expect(fake.requests).toHaveLength(0);
     });
   });
 });
 
-/** The parts of a FormData, read the way the platform's FormData allows. */
+/** The parts of a web FormData. */
 function formParts(form: FormData) {
-  const rn = form as unknown as { getParts?: () => { fieldName: string; name?: string; type?: string; uri?: string }[] };
-  if (rn.getParts) {
-    return rn.getParts().map((p) => {
-      return { name: p.fieldName, fileName: p.name, type: p.type, ...(p.uri ? { uri: p.uri } : {}) };
-    });
-  }
   const web = form as unknown as { entries(): Iterable<[string, unknown]> };
   return [...web.entries()].map(([name, v]) => ({ name, fileName: (v as File).name, type: (v as File).type }));
 }
@@ -478,7 +504,7 @@ describe('reply rules', () => {
     ['a top-level array', () => Api.keys(), { json: [1, 2] }],
     ['a top-level array from a direct PUT', () => Api.saveSettings({}), { json: [] }],
     ['an empty body from a timed POST', () => Api.composeDraft({}, null, null), json('')],
-    ['null from the upload', () => Api.uploadResume('file:///x.pdf', 'x.pdf'), json('null')],
+    ['null from the upload', () => Api.uploadResume(new Blob(['%PDF'], { type: 'application/pdf' }), 'x.pdf'), json('null')],
     ['a token that is a number', () => Api.login('pw'), { json: { token: 5 } }],
     ['no "updated"', () => Api.approve([1]), { json: { ok: true } }],
     ['"updated" as text', () => Api.cancel([1]), { json: { updated: '1' } }],

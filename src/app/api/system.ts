@@ -1,21 +1,23 @@
+import { files } from '@/platform/files';
+
 import { DecodeError, type JsonMap, Account, AppNotification, Resume, Stats, Template } from '../models';
 import { ApiBase, asObject, idSeg, intField, listField, objectsField, putIf, textSeg } from './base';
 
 /**
  * A resume PDF to upload: a Blob or File on web; on Android the picked
- * file's {uri, name, type} (or its uri alone), which React Native's
- * FormData streams from disk.
+ * file's path or URI (a bare string or a picker's `{uri}`).
  */
 export type ResumeFile = Blob | string | { uri: string; name?: string; type?: string };
 
 const PDF = 'application/pdf';
 
-function resumeForm(file: ResumeFile, name: string): FormData {
+async function resumeForm(file: ResumeFile, name: string): Promise<FormData> {
   const form = new FormData();
   if (typeof file === 'string' || !(file instanceof Blob)) {
     const uri = typeof file === 'string' ? file : file.uri;
-    // React Native's FormData takes a file descriptor object in place of a Blob.
-    form.append('file', { uri, name, type: PDF } as unknown as Blob);
+    // The phone's fetch encodes a part that reads its own bytes; it refuses
+    // React Native's {uri, name, type} descriptor.
+    form.append('file', (await files.uploadPart(uri, name, PDF)) as unknown as Blob);
   } else {
     form.append('file', file.type === PDF ? file : file.slice(0, file.size, PDF), name);
   }
@@ -145,7 +147,7 @@ export class SystemApi extends ApiBase {
 
   /** Multipart upload of one PDF under the part name "file"; the client's own time-outs apply. */
   static async uploadResume(file: ResumeFile, name: string): Promise<Resume> {
-    const reply = await ApiBase._d.post('/api/resumes', resumeForm(file, name));
+    const reply = await ApiBase._d.post('/api/resumes', await resumeForm(file, name));
     return Resume.fromJson(asObject(reply.data, '/api/resumes'));
   }
 

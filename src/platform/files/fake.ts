@@ -1,5 +1,5 @@
 import { registerFake } from '../fake_registry';
-import type { Files } from './types';
+import type { Files, UploadPart } from './types';
 
 /** Files by path; a path not put here cannot be read. */
 export class FakeFiles implements Files {
@@ -14,6 +14,11 @@ export class FakeFiles implements Files {
     const bytes = this.contents.get(path);
     if (!bytes) throw new Error(`ENOENT: no such file ${path}`);
     return bytes.slice();
+  }
+  /** Shaped like the phone's part: read when the form is encoded. */
+  async uploadPart(path: string, name: string, type: string): Promise<UploadPart> {
+    if (!this.contents.has(path)) throw new Error(`no such file: ${name}`);
+    return { name, type, bytes: () => this.readBytes(path) };
   }
   reset() {
     this.contents.clear();

@@ -1,6 +1,6 @@
 import { File } from 'expo-file-system';
 
-import type { Files } from './types';
+import type { Files, UploadPart } from './types';
 
 /** Shared files arrive as bare paths; the file system wants a URI. */
 export function toFileUri(path: string) {
@@ -10,5 +10,14 @@ export function toFileUri(path: string) {
 export const files = {
   async readBytes(path) {
     return new File(toFileUri(path)).bytes();
+  },
+  async uploadPart(path, name, type) {
+    const file = new File(toFileUri(path));
+    // Checked now, so a missing file is not reported as a failed connection.
+    if (!file.exists) throw new Error(`no such file: ${name}`);
+    // The file's own name and type come from its path (a cache copy's name),
+    // so the part carries the ones given.
+    const part: UploadPart = { name, type, bytes: () => file.bytes() };
+    return part;
   },
 } satisfies Files;

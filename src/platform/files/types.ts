@@ -1,5 +1,21 @@
+/**
+ * A file as one part of a multipart form, named and typed by the caller and
+ * read as the request is sent. It is what `expo/fetch` takes in a FormData
+ * on the phone (a `{uri, name, type}` descriptor is refused there).
+ */
+export interface UploadPart {
+  readonly name: string;
+  readonly type: string;
+  bytes(): Promise<Uint8Array>;
+}
+
 /** Reading files the user picked or shared. */
 export interface Files {
   /** The whole file; rejects when it cannot be read. Takes a path or a file/content URI (web: a blob or data URL). */
   readBytes(path: string): Promise<Uint8Array>;
+  /**
+   * The file at `path` as a form part with this file name and media type;
+   * rejects at once when there is no such file. Web: a `File`.
+   */
+  uploadPart(path: string, name: string, type: string): Promise<UploadPart | Blob>;
 }
