@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, useColorScheme, View, type TextStyle } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -206,7 +206,8 @@ export function ThemeRoot({ children }: { children: ReactNode }) {
   const accent = useStore(AccentService.instance.store, (s) => s.value);
   const scheme = useColorScheme();
   const brightness = resolveBrightness(mode, scheme);
-  const theme = useMemo(() => (brightness === 'light' ? AppTheme.light(accent) : AppTheme.dark(accent)), [brightness, accent]);
+  const target = useMemo(() => (brightness === 'light' ? AppTheme.light(accent) : AppTheme.dark(accent)), [brightness, accent]);
+  const theme = useThemeChange(target);
 
   return (
     <KoThemeContext.Provider value={theme}>
@@ -217,6 +218,36 @@ export function ThemeRoot({ children }: { children: ReactNode }) {
       </KoPaletteContext.Provider>
     </KoThemeContext.Provider>
   );
+}
+
+/** A change of theme mode or accent blends the two palettes over this long. */
+export const THEME_CHANGE_MS = 200;
+
+/**
+ * The theme on screen: the target at once on first render, then a blend
+ * frame by frame whenever it changes. A change during a blend starts from
+ * the colours shown at that moment.
+ */
+function useThemeChange(target: KoTheme): KoTheme {
+  const [shown, setShown] = useState(target);
+  const onScreen = useRef(target);
+  useEffect(() => {
+    const from = onScreen.current.palette;
+    if (onScreen.current === target) return;
+    const began = Date.now();
+    let frame = 0;
+    const step = () => {
+      const t = Math.min(1, (Date.now() - began) / THEME_CHANGE_MS);
+      // Brightness-bound values (error colour, field borders) switch at once; the colours blend.
+      const next = t >= 1 ? target : build(from.lerp(target.palette, t), target.brightness);
+      onScreen.current = next;
+      setShown(next);
+      if (t < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [target]);
+  return shown;
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });
