@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { usePalette } from '@/core/theme/ko_tokens';
+import { setTopSnackbarLayer, SnackbarLayer } from '@/core/widgets/snackbar';
 
 import { entryById, flushPending, forgetEntry, navDepth, navigationRef, syncWithRoutes, type NavParams } from './stack';
 
@@ -21,10 +22,16 @@ function RootRoute() {
 function PushedRoute({ route }: NativeStackScreenProps<NavParams, 'page' | 'overlay'>) {
   const { id } = route.params;
   useEffect(() => () => forgetEntry(id), [id]);
+  // Its place in the stack when it opened: the snackbar clears this screen's bottom bar while it is on top.
+  const [layer] = useState(() => navDepth.getState().depth);
   const entry = entryById(id);
   if (!entry) return null;
   const Screen = entry.screen;
-  return <Screen {...(entry.props as object)} />;
+  return (
+    <SnackbarLayer value={layer}>
+      <Screen {...(entry.props as object)} />
+    </SnackbarLayer>
+  );
 }
 
 function routeIds(state: NavigationState | undefined): string[] {
@@ -58,6 +65,7 @@ export function NavLayer() {
     return () => clearTimeout(timer);
   }, [leaving]);
   const shown = depth > 0 || leaving;
+  useEffect(() => setTopSnackbarLayer(depth), [depth]);
   const theme = useMemo<Theme>(
     () => ({
       ...DarkTheme,

@@ -1,5 +1,5 @@
-import { useContext, useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { PanResponder, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
@@ -58,6 +58,77 @@ export function hideSnackbar(id?: number) {
   if (notice && (id === undefined || notice.id === id)) snackbarStore.setState({ notice: null });
 }
 
+/**
+ * Drops a snackbar whose action belongs to the session (the outbox's Undo):
+ * on sign-out there is nothing left that it could act on.
+ */
+export function hideActionSnackbar() {
+  if (snackbarStore.getState().current?.action) snackbarStore.setState({ current: null });
+}
+
+// ---- Clearance: the snackbar floats above the bottom bar of the top screen ----
+
+interface Clearance {
+  layer: number;
+  /** The bar's top edge, in window coordinates. */
+  top: number;
+}
+
+const clearanceStore = createStore<{ layer: number; bars: Record<number, Clearance> }>(() => ({ layer: 0, bars: {} }));
+let nextBar = 1;
+
+const LayerContext = createContext(0);
+
+/**
+ * The navigator wraps each pushed screen in its layer (1 for the first
+ * pushed screen); the shell and everything under the navigator are layer 0.
+ */
+export const SnackbarLayer = LayerContext.Provider;
+
+/** The navigator reports which layer is on top, so only that layer's bars count. */
+export function setTopSnackbarLayer(layer: number) {
+  if (clearanceStore.getState().layer !== layer) clearanceStore.setState({ layer });
+}
+
+/**
+ * A bar at the bottom of a screen (the tab bar, an action bar): a plain
+ * view, and while it is mounted the snackbars of its screen float above it.
+ *
+ * @example
+ * <SnackbarClearance style={styles.bar} testID="email.actions">{buttons}</SnackbarClearance>
+ */
+export function SnackbarClearance({ onLayout, ...props }: ViewProps) {
+  const layer = useContext(LayerContext);
+  const [id] = useState(() => nextBar++);
+  const ref = useRef<View>(null);
+  useEffect(
+    () => () => {
+      const { [id]: _gone, ...bars } = clearanceStore.getState().bars;
+      clearanceStore.setState({ bars });
+    },
+    [id],
+  );
+  const measure = (e: LayoutChangeEvent) => {
+    onLayout?.(e);
+    ref.current?.measureInWindow((_x, y) => {
+      if (!Number.isFinite(y)) return;
+      clearanceStore.setState((s) => ({ bars: { ...s.bars, [id]: { layer, top: y } } }));
+    });
+  };
+  return <View ref={ref} onLayout={measure} {...props} />;
+}
+
+/** The top edge (window coordinates) of the highest bar on the top layer, if any. */
+function useBarTop(): number | null {
+  return useStore(clearanceStore, (s) => {
+    let top: number | null = null;
+    for (const bar of Object.values(s.bars)) {
+      if (bar.layer === s.layer && (top === null || bar.top < top)) top = bar.top;
+    }
+    return top;
+  });
+}
+
 function useAutoHide(snack: Snackbar | null) {
   useEffect(() => {
     if (!snack || snack.durationMs === null) return;
@@ -66,45 +137,117 @@ function useAutoHide(snack: Snackbar | null) {
   }, [snack]);
 }
 
-/** Sits above the navigator, so a snackbar outlives the screen that showed it. */
+/** A long message (a server's whole error page) is cut to this many lines; screen readers get it all. */
+export const SNACKBAR_MAX_LINES = 4;
+/** Share of the bar's width past which a sideways drag dismisses it. */
+const SWIPE_DISMISS = 0.35;
+const SWIPE_FLING = 0.6;
+
+/**
+ * Sits above the navigator, so a snackbar outlives the screen that showed
+ * it. The bottom lane floats above the top screen's bottom bar (or the
+ * system's navigation area when it has none).
+ */
 export function SnackbarHost() {
   const current = useStore(snackbarStore, (s) => s.current);
   const notice = useStore(snackbarStore, (s) => s.notice);
   useAutoHide(current);
   useAutoHide(notice);
+  const insets = useContext(SafeAreaInsetsContext);
+  const barTop = useBarTop();
+  // The host's own frame, in the same window coordinates as the bars.
+  const frame = useRef<View>(null);
+  const [bottomEdge, setBottomEdge] = useState<number | null>(null);
+  const measure = useCallback(() => {
+    frame.current?.measureInWindow((_x, y, _w, h) => {
+      if (Number.isFinite(y + h)) setBottomEdge(y + h);
+    });
+  }, []);
+  const insetBottom = insets?.bottom ?? 0;
+  const lift = barTop !== null && bottomEdge !== null ? Math.max(insetBottom, bottomEdge - barTop) : insetBottom;
   return (
-    <>
-      {notice ? <Bar snack={notice} top testID="snackbar.notice" /> : null}
-      {current ? <Bar snack={current} top={false} testID="snackbar" /> : null}
-    </>
+    <View ref={frame} onLayout={measure} pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      {notice ? <Bar key={notice.id} snack={notice} edge={{ top: insets?.top ?? 0 }} testID="snackbar.notice" /> : null}
+      {current ? <Bar key={current.id} snack={current} edge={{ bottom: lift }} testID="snackbar" /> : null}
+    </View>
   );
 }
 
-function Bar({ snack: current, top, testID }: { snack: Snackbar; top: boolean; testID: string }) {
+/**
+ * A sideways drag: past a share of the width (or a fling) it dismisses,
+ * else the bar goes back. Plain state rather than the animation library,
+ * which the sign-in page (and so this host) keeps out of its bundle.
+ */
+class SwipeAway {
+  private width = 0;
+  readonly responder;
+
+  constructor(
+    private readonly setOffset: (dx: number) => void,
+    private readonly onGone: () => void,
+  ) {
+    const sideways = (dx: number, dy: number) => Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(dy) * 1.5;
+    this.responder = PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => sideways(g.dx, g.dy),
+      onMoveShouldSetPanResponderCapture: (_, g) => sideways(g.dx, g.dy),
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderMove: (_, g) => this.setOffset(g.dx),
+      onPanResponderRelease: (_, g) => this.settle(g.dx, g.vx),
+      onPanResponderTerminate: () => this.settle(0, 0),
+    });
+  }
+
+  setWidth(width: number) {
+    this.width = width;
+  }
+
+  private settle(dx: number, vx: number) {
+    const gone = Math.abs(dx) > this.width * SWIPE_DISMISS || Math.abs(vx) > SWIPE_FLING;
+    if (gone) this.onGone();
+    else this.setOffset(0);
+  }
+}
+
+function Bar({ snack, edge, testID }: { snack: Snackbar; edge: { top: number } | { bottom: number }; testID: string }) {
   const theme = useAppTheme();
   const look = theme.components.snackbar;
   const p = theme.palette;
-  const insetTop = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const [offset, setOffset] = useState(0);
+  const [swipe] = useState(() => new SwipeAway(setOffset, () => hideSnackbar(snack.id)));
+  const opacity = Math.max(0.2, 1 - Math.abs(offset) / 320);
+  const place = 'top' in edge ? { top: 0, paddingTop: 12 + edge.top } : { bottom: edge.bottom };
   return (
-    <View pointerEvents="box-none" style={[styles.wrap, top ? { top: 0, paddingTop: 12 + insetTop } : { bottom: 0 }]}>
-      <View style={[styles.bar, { backgroundColor: look.backgroundColor, borderRadius: look.borderRadius }]} accessibilityRole="alert" accessibilityLiveRegion="polite" testID={testID}>
+    <View pointerEvents="box-none" style={[styles.wrap, place]}>
+      <View
+        {...swipe.responder.panHandlers}
+        onLayout={(e) => swipe.setWidth(e.nativeEvent.layout.width)}
+        style={[styles.bar, { backgroundColor: look.backgroundColor, borderRadius: look.borderRadius, opacity, transform: [{ translateX: offset }] }]}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        accessibilityHint="Swipe sideways to dismiss"
+        testID={testID}
+      >
         <View style={styles.texts}>
-          {current.title ? <Text style={[theme.text.titleSmall, { color: p.bg }]}>{current.title}</Text> : null}
-          <Text style={look.content}>{current.message}</Text>
+          {snack.title ? <Text style={[theme.text.titleSmall, { color: p.bg }]}>{snack.title}</Text> : null}
+          <Text style={look.content} numberOfLines={SNACKBAR_MAX_LINES} accessibilityLabel={snack.message} testID={`${testID}.message`}>
+            {snack.message}
+          </Text>
         </View>
-        {current.action ? (
+        {snack.action ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={current.action.label}
+            accessibilityLabel={snack.action.label}
             testID="snackbar.action"
             hitSlop={8}
             style={styles.action}
             onPress={() => {
-              hideSnackbar(current.id);
-              current.action?.onPress();
+              // A tap that lands after the snackbar was replaced or dropped (a sign-out) does nothing.
+              if (snackbarStore.getState().current?.id !== snack.id) return;
+              hideSnackbar(snack.id);
+              snack.action?.onPress();
             }}
           >
-            <Text style={[theme.text.labelLarge, { color: look.action }]}>{current.action.label}</Text>
+            <Text style={[theme.text.labelLarge, { color: look.action }]}>{snack.action.label}</Text>
           </Pressable>
         ) : null}
       </View>

@@ -1,7 +1,7 @@
 import { MAX_TOKEN_LENGTH } from '@/app/api/system';
 import { ApiClient } from '@/core/network/api_client';
 import { friendlyError } from '@/core/network/api_error';
-import { snackbarStore } from '@/core/widgets/snackbar';
+import { showSnackbar, snackbarStore } from '@/core/widgets/snackbar';
 import { secureStore } from '@/platform/secure_store/fake';
 import { installBackend, resetApp } from '@/test/render';
 
@@ -103,5 +103,30 @@ describe('the token a sign-in gives', () => {
     expect(error).toBeNull();
     expect(auth.loggedIn).toBe(true);
     expect(secureStore.values.get('session_token')).toBe(token);
+  });
+});
+
+describe('snackbars across the session', () => {
+  const undo = { label: 'Undo', onPress: () => {} };
+
+  it.each([
+    { name: 'sign-out', end: (auth: AuthController) => auth.logout() },
+    { name: 'an expired session', end: () => ApiClient.instance.get('/api/stats').catch(() => undefined) },
+  ])('$name drops an Undo still on screen', async ({ end }) => {
+    installBackend(() => ({ status: 401, json: { error: 'expired' } }));
+    const auth = await signedIn(async () => {});
+    showSnackbar({ message: 'Cancelled · Ana', action: undo, durationMs: null });
+    await end(auth);
+    expect(snackbarStore.getState().current).toBeNull();
+  });
+
+  it('a sign-in clears what the sign-in page showed ("Wrong password.")', async () => {
+    installBackend(() => ({ json: { token: 'tok-2' } }));
+    const auth = new AuthController();
+    auth.onInit();
+    await auth._restore();
+    showSnackbar({ message: 'Wrong password.' });
+    await auth.login('brisko-demo');
+    expect(snackbarStore.getState().current).toBeNull();
   });
 });

@@ -4,7 +4,7 @@ import { Api } from '@/app/api';
 import { createLogger } from '@/core/log';
 import { ApiClient } from '@/core/network/api_client';
 import { SessionStorage } from '@/core/storage/session_storage';
-import { showSnackbar, TITLED_SNACKBAR_MS } from '@/core/widgets/snackbar';
+import { hideActionSnackbar, hideSnackbar, showSnackbar, TITLED_SNACKBAR_MS } from '@/core/widgets/snackbar';
 
 const log = createLogger('auth');
 
@@ -62,6 +62,8 @@ export class AuthController {
   async login(password: string): Promise<void> {
     const token = await Api.login(password);
     await SessionStorage.instance.storeToken(token);
+    // A "Wrong password." from a try before has no business in the app.
+    hideSnackbar();
     this.store.setState({ loggedIn: true });
   }
 
@@ -77,11 +79,14 @@ export class AuthController {
     } catch (error) {
       log.debug('token delete failed: ', error);
     }
+    hideActionSnackbar();
     this.store.setState({ loggedIn: false });
   }
 
   // The client has already deleted the token; screens above the shell stay open.
   private _onExpired(): void {
+    // An Undo left on screen would act for a session that has ended.
+    hideActionSnackbar();
     this.store.setState({ loggedIn: false });
     showSnackbar({ title: EXPIRED_TITLE, message: EXPIRED_MESSAGE, durationMs: TITLED_SNACKBAR_MS });
   }

@@ -10,6 +10,7 @@ import { usePalette } from '@/core/theme/ko_tokens';
 import { useBusyAction } from '@/core/ui/busy';
 import { KoSection, KoTile } from '@/core/ui/ko_widgets';
 import { useScreenController } from '@/core/ui/use_screen_controller';
+import { SnackbarClearance } from '@/core/widgets/snackbar';
 
 import { AppBar } from './app_bar';
 import { SendIcon, SparkIcon } from './contact_icons';
@@ -140,9 +141,9 @@ export function ReplyScreen({ email, name = null }: ReplyScreenProps) {
           </>
         )}
       </ScrollView>
-      <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom, borderTopColor: p.line }]}>
+      <SnackbarClearance style={[styles.bottom, { paddingBottom: 12 + insets.bottom, borderTopColor: p.line }]}>
         <SendButton enabled={c.canSend} sending={sending} onPress={() => void c.send()} />
-      </View>
+      </SnackbarClearance>
     </KeyboardAvoidingView>
   );
 }

@@ -13,6 +13,7 @@ import { KoRadius, KoText, KoTypeScale, usePalette, withOpacity } from '@/core/t
 import { useBusyAction } from '@/core/ui/busy';
 import { KoCircleButton, KoSection, KoTile } from '@/core/ui/ko_widgets';
 import { useScreenController } from '@/core/ui/use_screen_controller';
+import { SnackbarClearance } from '@/core/widgets/snackbar';
 
 import { emailStatusLabel } from './email_labels';
 import { actionBar, EmailReviewController, queuePosition } from './email_review_controller';
@@ -118,7 +119,10 @@ export function EmailScreen({ emailId, queue }: EmailScreenProps) {
       )}
 
       {bar ? (
-        <View style={[styles.bar, { backgroundColor: p.bg, borderTopColor: p.line, paddingBottom: 12 + insets.bottom }]} testID="email.actions">
+        <SnackbarClearance
+          style={[styles.bar, { backgroundColor: p.bg, borderTopColor: p.line, paddingBottom: 12 + insets.bottom }]}
+          testID="email.actions"
+        >
           <KoCircleButton
             icon={<RefreshIcon color={p.text} />}
             onTap={bar.circlesEnabled ? () => void c.regenerate() : undefined}
@@ -147,7 +151,7 @@ export function EmailScreen({ emailId, queue }: EmailScreenProps) {
             spinner={bar.wide.spinner}
             onPress={bar.wide.kind === 'approve' ? () => void c.approve() : () => void c.save()}
           />
-        </View>
+        </SnackbarClearance>
       ) : null}
     </View>
   );

@@ -209,6 +209,27 @@ describe('swipes', () => {
     expect(ids(c)).toContain(9);
   });
 
+  it('the Undo snackbar goes with its screen, and an undo that comes after sends nothing', async () => {
+    const c = controller();
+    await c.reload();
+    await c.cancel(email(c, 9));
+    const shown = snack()!;
+    c.dispose();
+    expect(snack()).toBeNull();
+    shown.action!.onPress();
+    await flush();
+    expect(backend.seen('POST /api/emails/retry')).toEqual([]);
+  });
+
+  it('a screen going leaves a later toast of another screen alone', async () => {
+    const c = controller();
+    await c.reload();
+    await c.cancel(email(c, 9));
+    snackbarStore.setState({ current: { id: -1, message: 'Saved', durationMs: 4000 } });
+    c.dispose();
+    expect(snack()?.message).toBe('Saved');
+  });
+
   it('reports a failed undo and reloads', async () => {
     const c = controller();
     await c.reload();

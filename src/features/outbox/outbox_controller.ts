@@ -56,6 +56,8 @@ export class OutboxController {
   private readonly loader: Loader<OutboxState, Paged<Email>>;
   /** Swiped away, request still running: a load that lands meanwhile must not bring the card back. */
   private readonly leaving = new Set<number>();
+  /** The Undo snackbar this screen shows, which goes with the screen. */
+  private undoSnackbar: number | null = null;
 
   constructor(
     readonly campaignId: number | null,
@@ -157,12 +159,13 @@ export class OutboxController {
       }
       if (this.disposed) return;
       hideSnackbar();
-      toastWithAction(`Cancelled · ${email.recipient}`, { label: 'Undo', onPress: () => void this.undo(email) });
+      this.undoSnackbar = toastWithAction(`Cancelled · ${email.recipient}`, { label: 'Undo', onPress: () => void this.undo(email) });
     });
 
   /** A failed undo is reported, and the reload shows where the email really stands. */
   undo = (email: Email): Promise<void> =>
     this.busy.run(`email:${email.id}`, async () => {
+      if (this.disposed) return;
       try {
         await Api.retry([email.id]);
       } catch (error) {
@@ -202,5 +205,7 @@ export class OutboxController {
 
   dispose() {
     this.loader.dispose();
+    if (this.undoSnackbar !== null) hideSnackbar(this.undoSnackbar);
+    this.undoSnackbar = null;
   }
 }

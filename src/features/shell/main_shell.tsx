@@ -11,6 +11,7 @@ import { Motion } from '@/core/motion/motion';
 import { LuxuryHaptics } from '@/core/services/luxury_haptics';
 import { KoText, usePalette } from '@/core/theme/ko_tokens';
 import { AdaptiveContainer } from '@/core/widgets/adaptive_container';
+import { SnackbarClearance } from '@/core/widgets/snackbar';
 import { OfflineBanner } from '@/core/widgets/offline_banner';
 import { AssistantFab } from '@/features/assistant/assistant_fab';
 import { HomeScreen, type HomeScreenState } from '@/features/home/home_screen';
@@ -143,7 +144,7 @@ function NothingNavBar({ items, index, onTap }: { items: readonly NavItem[]; ind
   const p = usePalette();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { backgroundColor: p.bg, borderTopColor: p.line, paddingBottom: insets.bottom }]} testID="shell.nav">
+    <SnackbarClearance style={[styles.bar, { backgroundColor: p.bg, borderTopColor: p.line, paddingBottom: insets.bottom }]} testID="shell.nav">
       <AdaptiveContainer maxWidth={MAX_WIDTH}>
         <View style={styles.barRow} role="tablist">
           {items.map((item, i) => (
@@ -159,7 +160,7 @@ function NothingNavBar({ items, index, onTap }: { items: readonly NavItem[]; ind
           ))}
         </View>
       </AdaptiveContainer>
-    </View>
+    </SnackbarClearance>
   );
 }
 

@@ -1,0 +1,114 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { PASSWORD, shot, standin } from './standin';
+
+test.beforeEach(async ({ request }) => {
+  await standin(request).reset();
+});
+
+async function signIn(page: Page, password = PASSWORD) {
+  await page.goto('/');
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).tap();
+}
+
+async function openOutbox(page: Page) {
+  await page.getByTestId('shell.nav.outbox').tap();
+  await expect(page.getByTestId('outbox.caption')).toBeVisible();
+}
+
+const snackbar = (page: Page) => page.getByTestId('snackbar');
+const card = (page: Page, name: string) => page.getByTestId('outbox.screen').getByTestId('outbox.card').filter({ hasText: name });
+
+/** A finger drag across an element, as real touch events. */
+async function swipe(page: Page, target: Locator, dx: number) {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x0 = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', x0);
+  for (let i = 1; i <= 12; i++) await touch('touchMove', x0 + (dx * i) / 12);
+  await touch('touchEnd', x0 + dx);
+  await cdp.detach();
+}
+
+/** The vertical gap between two elements' boxes (negative when they overlap). */
+async function gapAbove(upper: Locator, lower: Locator) {
+  const a = (await upper.boundingBox())!;
+  const b = (await lower.boundingBox())!;
+  return b.y - (a.y + a.height);
+}
+
+test('the Undo snackbar floats above the tab bar: the tabs stay usable and a swipe sends it away', async ({ page, request }) => {
+  await signIn(page);
+  await openOutbox(page);
+  await swipe(page, card(page, 'Daniel Okafor'), -200);
+  await expect(snackbar(page)).toContainText('Cancelled · Daniel Okafor');
+  expect(await gapAbove(snackbar(page), page.getByTestId('shell.nav'))).toBeGreaterThanOrEqual(0);
+  await shot(page, 'snackbar_above_tab_bar');
+
+  // The tap lands on the tab, not on the snackbar.
+  await page.getByTestId('shell.nav.tracker').tap();
+  await expect(page.getByTestId('shell.nav.tracker')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('shell.tab.2')).toBeVisible();
+
+  // A sideways swipe dismisses it; the cancel stays done.
+  await expect(snackbar(page)).toContainText('Cancelled · Daniel Okafor');
+  await swipe(page, snackbar(page), 160);
+  await expect(snackbar(page)).toHaveCount(0);
+  expect((await standin(request).requests('POST /api/emails/retry')).count).toBe(0);
+});
+
+test('review: three approvals in a row, each tapped without waiting for the toast', async ({ page, request }) => {
+  await signIn(page);
+  await openOutbox(page);
+  await card(page, 'Marta Kowalski').tap();
+  const review = page.getByTestId('email.screen');
+  await expect(review.getByTestId('email.position')).toHaveText('1/10');
+  for (const next of ['2/10', '3/10', '4/10']) {
+    await review.getByRole('button', { name: 'Approve' }).tap();
+    await expect(review.getByTestId('email.position')).toHaveText(next);
+    await expect(snackbar(page)).toContainText('Approved · next draft');
+    expect(await gapAbove(snackbar(page), review.getByTestId('email.actions'))).toBeGreaterThanOrEqual(0);
+  }
+  await shot(page, 'snackbar_above_action_bar');
+  expect((await standin(request).requests('POST /api/emails/approve')).items.map((r) => r.body)).toEqual([{ ids: [1] }, { ids: [2] }, { ids: [3] }]);
+});
+
+test('a sign-in answer whose token holds a line break is a sign-in error, and the next sign-in works', async ({ page, request }) => {
+  await standin(request).fault({
+    route: 'POST /api/auth/login',
+    fault: { kind: 'status', status: 200, body: { token: 'tok-1\r\nX-Injected: yes' } },
+    times: 1,
+  });
+  await signIn(page);
+  await expect(snackbar(page)).toContainText('Something went wrong. Please try again.');
+  await expect(page.getByTestId('login')).toBeVisible();
+  await expect(page.getByTestId('shell')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Sign in' }).tap();
+  await expect(page.getByTestId('shell.nav')).toBeVisible();
+});
+
+test('"Wrong password." stays on the sign-in page', async ({ page }) => {
+  await signIn(page, 'not-the-password');
+  await expect(snackbar(page)).toContainText('Wrong password.');
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign in' }).tap();
+  await expect(page.getByTestId('shell.nav')).toBeVisible();
+  await expect(snackbar(page)).toHaveCount(0);
+});
+
+test('a server error of ten thousand characters takes a few lines, with all of it for screen readers', async ({ page, request }) => {
+  const error = 'The upstream service failed while rendering this page. '.repeat(180);
+  await standin(request).fault({ route: 'POST /api/auth/login', fault: { kind: 'status', status: 500, error }, times: 1 });
+  await signIn(page);
+  await expect(snackbar(page)).toBeVisible();
+  const box = (await snackbar(page).boundingBox())!;
+  expect(box.height).toBeLessThan(160);
+  await expect(page.getByTestId('snackbar.message')).toHaveAttribute('aria-label', error);
+  // The sign-in button is still there to tap.
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+});
