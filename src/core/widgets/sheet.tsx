@@ -1,9 +1,10 @@
 import { useContext, useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, PanResponder, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { openOverlay } from '@/core/overlays/overlay_stack';
 import { useAppTheme } from '@/core/theme/app_theme';
+import { KeyboardAware } from '@/core/ui/keyboard_aware';
 
 /** Draws a sheet's content; `close(value)` answers the sheet, `close()` dismisses it. */
 export type SheetContent<T> = (close: (value?: T) => void) => ReactNode;
@@ -55,7 +56,8 @@ function SheetFrame({ content, options, close }: { content: SheetContent<unknown
 
   return (
     <Modal transparent visible animationType="slide" onRequestClose={() => close(undefined)} statusBarTranslucent aria-label={label}>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      {/* The sheet sits at the end of the column, so it rises above the keyboard with its fields. */}
+      <KeyboardAware style={styles.column}>
         <Pressable
           style={styles.scrim}
           onPress={() => close(undefined)}
@@ -84,15 +86,16 @@ function SheetFrame({ content, options, close }: { content: SheetContent<unknown
             {content(close)}
           </ScrollView>
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardAware>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  column: { flex: 1, justifyContent: 'flex-end' },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '92%' },
+  // Shrinks to the room left above the keyboard.
+  sheet: { flexShrink: 1, maxHeight: '92%' },
   tall: { maxHeight: '100%' },
   handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 14 },
   handle: { width: 32, height: 4, borderRadius: 2 },

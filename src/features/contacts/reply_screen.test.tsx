@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { push } from '@/core/nav';
+import { keyboard } from '@/platform/keyboard/fake';
 import { renderScreen, resetApp } from '@/test/render';
 
 import { ReplyScreen } from './reply_screen';
@@ -89,4 +90,12 @@ describe('ReplyScreen', () => {
     expect(backend.seen(DRAFT).map((r) => r.body)).toEqual([{ email: PRIYA }, { email: PRIYA, instructions: 'shorter' }]);
     expect(sendEnabled()).toBe(true);
   });
+});
+
+it('with the keyboard up, the instructions and "Send reply" end above it', async () => {
+  jest.spyOn(View.prototype, 'measureInWindow').mockImplementation((callback) => callback(0, 0, 412, 915));
+  await open('Priya Raman');
+  await wait();
+  act(() => keyboard.show(515));
+  expect(StyleSheet.flatten(screen.getByTestId('reply.page').props.style).paddingBottom).toBe(400);
 });

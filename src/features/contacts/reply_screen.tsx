@@ -1,4 +1,4 @@
-import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -8,6 +8,7 @@ import { LuxuryHaptics } from '@/core/services/luxury_haptics';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { usePalette } from '@/core/theme/ko_tokens';
 import { useBusyAction } from '@/core/ui/busy';
+import { KeyboardAware } from '@/core/ui/keyboard_aware';
 import { KoSection, KoTile } from '@/core/ui/ko_widgets';
 import { useScreenController } from '@/core/ui/use_screen_controller';
 import { SnackbarClearance } from '@/core/widgets/snackbar';
@@ -68,7 +69,7 @@ export function ReplyScreen({ email, name = null }: ReplyScreenProps) {
   }
 
   return (
-    <KeyboardAvoidingView style={[styles.fill, { backgroundColor: p.bg }]} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID="reply.page">
+    <KeyboardAware style={[styles.fill, { backgroundColor: p.bg }]} testID="reply.page">
       <AppBar title="Reply" testID="reply.bar" />
       <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={theme.text.titleLarge} testID="reply.to">
@@ -144,7 +145,7 @@ export function ReplyScreen({ email, name = null }: ReplyScreenProps) {
       <SnackbarClearance style={[styles.bottom, { paddingBottom: 12 + insets.bottom, borderTopColor: p.line }]}>
         <SendButton enabled={c.canSend} sending={sending} onPress={() => void c.send()} />
       </SnackbarClearance>
-    </KeyboardAvoidingView>
+    </KeyboardAware>
   );
 }
 

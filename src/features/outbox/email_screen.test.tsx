@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '@/core/overlays';
 import { snackbarStore } from '@/core/widgets/snackbar';
+import { keyboard } from '@/platform/keyboard/fake';
 
 import { EmailScreen } from './email_screen';
 import { emailBackend, type EmailBackend } from './test_backend';
@@ -111,5 +113,17 @@ describe('EmailScreen', () => {
     expect(await screen.findByText('Email not found.')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('error_block.retry')));
     expect(await screen.findByText('Aiko Tanaka')).toBeTruthy();
+  });
+});
+
+describe('with the keyboard up', () => {
+  it('the page ends above it, so the action bar and the end of the body stay in reach', async () => {
+    jest.spyOn(View.prototype, 'measureInWindow').mockImplementation((callback) => callback(0, 0, 412, 915));
+    await show(2, [1, 2, 3]);
+    const page = () => StyleSheet.flatten(screen.getByTestId('email.screen').props.style);
+    act(() => keyboard.show(600));
+    expect(page().paddingBottom).toBe(315);
+    act(() => keyboard.hide());
+    expect(page().paddingBottom).toBeUndefined();
   });
 });

@@ -11,6 +11,7 @@ import { confirm } from '@/core/overlays';
 import { LuxuryHaptics } from '@/core/services/luxury_haptics';
 import { KoRadius, KoText, KoTypeScale, usePalette, withOpacity } from '@/core/theme/ko_tokens';
 import { useBusyAction } from '@/core/ui/busy';
+import { KeyboardAware } from '@/core/ui/keyboard_aware';
 import { KoCircleButton, KoSection, KoTile } from '@/core/ui/ko_widgets';
 import { useScreenController } from '@/core/ui/use_screen_controller';
 import { SnackbarClearance } from '@/core/widgets/snackbar';
@@ -49,7 +50,7 @@ export function EmailScreen({ emailId, queue }: EmailScreenProps) {
   const bar = actionBar(s.email, s.dirty, busy);
 
   return (
-    <View style={[styles.page, { backgroundColor: p.bg, paddingTop: insets.top }]} testID="email.screen">
+    <KeyboardAware style={[styles.page, { backgroundColor: p.bg, paddingTop: insets.top }]} testID="email.screen">
       <View style={styles.appBar}>
         <Pressable
           onPress={() => pop(c.changed ? true : undefined)}
@@ -153,7 +154,7 @@ export function EmailScreen({ emailId, queue }: EmailScreenProps) {
           />
         </SnackbarClearance>
       ) : null}
-    </View>
+    </KeyboardAware>
   );
 }
 
