@@ -1,2 +1,3 @@
 export { NavLayer, NavRoot } from './nav_root';
-export { canPop, navDepth, pop, push, pushedScreens, pushOverlay, replace, resetNavigation } from './stack';
+export { defineScreen, useScreen, type PropsOf, type ResultOf, type Screen, type ScreenHandle } from './screen';
+export { canPop, navDepth, pushedScreens, push, pushOverlay, resetNavigation } from './stack';

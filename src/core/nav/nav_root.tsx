@@ -5,9 +5,12 @@ import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { usePalette } from '@/core/theme/ko_tokens';
+import { RecoveryBoundary } from '@/core/widgets/recovery';
 import { setTopSnackbarLayer, SnackbarLayer } from '@/core/widgets/snackbar';
 
-import { entryById, flushPending, forgetEntry, navDepth, navigationRef, syncWithRoutes, type NavParams } from './stack';
+import { followBrowserHistory } from './browser_history';
+import { ScreenContext } from './screen';
+import { detachNavigator, entryById, flushPending, forgetEntry, navDepth, navigationRef, syncWithRoutes, type NavParams } from './stack';
 
 const Stack = createNativeStackNavigator<NavParams>();
 
@@ -27,10 +30,16 @@ function PushedRoute({ route }: NativeStackScreenProps<NavParams, 'page' | 'over
   const entry = entryById(id);
   if (!entry) return null;
   const Screen = entry.screen;
+  // A screen that throws shows the recovery page in its own place: back
+  // still closes it, and the screens around it carry on.
   return (
-    <SnackbarLayer value={layer}>
-      <Screen {...(entry.props as object)} />
-    </SnackbarLayer>
+    <ScreenContext.Provider value={entry.handle}>
+      <SnackbarLayer value={layer}>
+        <RecoveryBoundary onBack={() => entry.handle.close()} testID="screen_recovery">
+          <Screen {...(entry.props as object)} />
+        </RecoveryBoundary>
+      </SnackbarLayer>
+    </ScreenContext.Provider>
   );
 }
 
@@ -66,6 +75,15 @@ export function NavLayer() {
   }, [leaving]);
   const shown = depth > 0 || leaving;
   useEffect(() => setTopSnackbarLayer(depth), [depth]);
+  // Browser back closes the top screen on the web build; a later navigator
+  // (after the app's recovery page) gets every open screen again.
+  useEffect(() => {
+    const stopFollowing = followBrowserHistory();
+    return () => {
+      stopFollowing();
+      detachNavigator();
+    };
+  }, []);
   const theme = useMemo<Theme>(
     () => ({
       ...DarkTheme,

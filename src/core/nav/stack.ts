@@ -2,6 +2,8 @@ import { createNavigationContainerRef, StackActions } from '@react-navigation/na
 import type { ComponentType } from 'react';
 import { createStore } from 'zustand/vanilla';
 
+import type { PropsOf, ResultOf, Screen, ScreenHandle } from './screen';
+
 export type NavParams = {
   root: undefined;
   page: { id: string };
@@ -16,6 +18,8 @@ export interface Entry {
   overlay: boolean;
   /** Handed to the navigator (pushes wait while it is still loading). */
   dispatched: boolean;
+  /** What the screen itself closes or replaces itself through. */
+  handle: ScreenHandle<any>;
   settle(result: unknown): void;
 }
 
@@ -45,6 +49,10 @@ function makeEntry(screen: ComponentType<any>, props: unknown, overlay: boolean,
     props,
     overlay,
     dispatched: false,
+    handle: {
+      close: (result) => close(entry, result),
+      replace: (next, nextProps) => replaceEntry(entry, next, nextProps),
+    },
     settle(result) {
       if (done) return;
       done = true;
@@ -87,43 +95,66 @@ export function flushPending() {
 }
 
 /**
- * Pushes a screen above the current one; resolves with what it pops with
+ * Pushes a screen above the current one; resolves with what it closes with
  * (undefined for a plain back). A push of the same component as the top
  * screen is ignored and resolves undefined.
  */
-export function push<P, R = unknown>(screen: ComponentType<P>, props: P): Promise<R | undefined> {
-  return open<R>(screen, props, false);
+export function push<S extends Screen<any, any>>(screen: S, props: PropsOf<S>): Promise<ResultOf<S> | undefined> {
+  return open<ResultOf<S>>(screen, props, false);
 }
 
 /** A see-through page above everything (the assistant): the screen below stays visible. */
-export function pushOverlay<P, R = unknown>(screen: ComponentType<P>, props: P): Promise<R | undefined> {
-  return open<R>(screen, props, true);
+export function pushOverlay<S extends Screen<any, any>>(screen: S, props: PropsOf<S>): Promise<ResultOf<S> | undefined> {
+  return open<ResultOf<S>>(screen, props, true);
 }
 
-/** Pops the top pushed screen with an optional result; the root never pops. */
-export function pop(result?: unknown): void {
-  const top = stack[stack.length - 1];
-  if (!top) return;
-  setStack(stack.slice(0, -1));
-  top.settle(result);
-  if (top.dispatched && navigationRef.isReady()) navigationRef.dispatch(StackActions.pop());
-  else mounted.delete(top.id);
+/** The navigator's key of an entry's route, once the navigator has it. */
+function routeOf(entry: Entry): { key: string; stateKey: string } | null {
+  if (!entry.dispatched || !navigationRef.isReady()) return null;
+  const state = navigationRef.getRootState();
+  const route = state?.routes.find((r) => (r.params as { id?: string } | undefined)?.id === entry.id);
+  return state && route ? { key: route.key, stateKey: state.key } : null;
 }
 
-/** Swaps the top pushed screen for another (pushes when only the root shows). */
-export function replace<P, R = unknown>(screen: ComponentType<P>, props: P): Promise<R | undefined> {
-  const top = stack[stack.length - 1];
-  if (!top || !top.dispatched || !navigationRef.isReady()) {
-    if (top) pop();
-    return push<P, R>(screen, props);
-  }
-  return new Promise<R | undefined>((resolve) => {
-    const entry = makeEntry(screen, props, top.overlay, resolve as (r: unknown) => void);
-    entry.dispatched = true;
-    setStack([...stack.slice(0, -1), entry]);
-    top.settle(undefined);
-    navigationRef.dispatch(StackActions.replace(routeName(entry), { id: entry.id }));
+/**
+ * Takes one entry out of the stack, wherever it is, and hands its opener
+ * the result. An entry already gone (closed, replaced, backed out of) is
+ * left alone: a late close never reaches another screen.
+ */
+function close(entry: Entry, result: unknown): void {
+  if (!stack.includes(entry)) return;
+  const route = routeOf(entry);
+  setStack(stack.filter((e) => e !== entry));
+  entry.settle(result);
+  // A pop aimed at the entry's own route removes it and keeps the screens above.
+  if (route) navigationRef.dispatch({ ...StackActions.pop(), source: route.key, target: route.stateKey });
+  else if (!entry.dispatched) mounted.delete(entry.id);
+}
+
+/** Puts a new screen in an entry's place; the old entry's opener gets undefined. */
+function replaceEntry<S extends Screen<any, any>>(entry: Entry, screen: S, props: PropsOf<S>): Promise<ResultOf<S> | undefined> {
+  const at = stack.indexOf(entry);
+  if (at < 0) return Promise.resolve(undefined);
+  const route = routeOf(entry);
+  return new Promise<ResultOf<S> | undefined>((resolve) => {
+    const next = makeEntry(screen, props, entry.overlay, resolve as (r: unknown) => void);
+    setStack([...stack.slice(0, at), next, ...stack.slice(at + 1)]);
+    entry.settle(undefined);
+    if (route) {
+      next.dispatched = true;
+      navigationRef.dispatch({ ...StackActions.replace(routeName(next), { id: next.id }), source: route.key, target: route.stateKey });
+    } else {
+      if (!entry.dispatched) mounted.delete(entry.id);
+      // Not yet with the navigator: the new entry goes to it in the old one's place.
+      flushPending();
+    }
   });
+}
+
+/** The system back of a browser: closes the top pushed screen with no result. */
+export function popTop(): void {
+  const top = stack[stack.length - 1];
+  if (top) close(top, undefined);
 }
 
 /** Whether any screen is pushed above the root. */
@@ -146,6 +177,14 @@ export function syncWithRoutes(ids: readonly string[]) {
   if (gone.length === 0) return;
   setStack(stack.filter((e) => !gone.includes(e)));
   for (const e of gone) e.settle(undefined);
+}
+
+/**
+ * The navigator went away (the app's recovery page replaced it): every
+ * screen goes to the next navigator again, in order, once it is ready.
+ */
+export function detachNavigator() {
+  for (const e of stack) e.dispatched = false;
 }
 
 /** Forgets every pushed screen (a fresh navigator in tests). */

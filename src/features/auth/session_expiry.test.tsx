@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { sample } from '@/app/api/test_samples';
 import { find } from '@/core/container';
 import { ApiClient } from '@/core/network/api_client';
-import { pop, push } from '@/core/nav';
+import { push, useScreen } from '@/core/nav';
 import { toastError } from '@/app/widgets';
 import { snackbarStore } from '@/core/widgets/snackbar';
 import { ShellController } from '@/features/shell/shell_controller';
@@ -25,6 +25,7 @@ jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
 // A pushed screen that loads once; it reports its own failure in place.
 function Probe() {
+  const screen = useScreen();
   const [state, setState] = useState('loading');
   useEffect(() => {
     ApiClient.instance.get('/api/probe').then(
@@ -35,7 +36,11 @@ function Probe() {
       },
     );
   }, []);
-  return <Text testID="probe">{`probe ${state}`}</Text>;
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => screen.close()}>
+      <Text testID="probe">{`probe ${state}`}</Text>
+    </Pressable>
+  );
 }
 
 let valid = new Set(['tok-1']);
@@ -83,7 +88,7 @@ it('an expired session under a pushed screen: the screen stays, the sign-in page
   await waitFor(() => expect(screen.queryByTestId('shell', { includeHiddenElements: true })).toBeNull());
   expect(screen.getByTestId('login', { includeHiddenElements: true })).toBeTruthy();
 
-  await act(async () => pop());
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
   await waitFor(() => expect(screen.queryByTestId('probe', { includeHiddenElements: true })).toBeNull());
   expect(screen.getByTestId('login')).toBeTruthy();
 
@@ -123,7 +128,7 @@ it('with the lock on, a 401 from the ping on return leaves the cover over the sc
   await act(() => jest.advanceTimersByTimeAsync(400));
   expect(cover()).toBeNull();
   expect(screen.getByTestId('probe')).toBeTruthy();
-  await act(async () => pop());
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
   await waitFor(() => expect(screen.getByTestId('login')).toBeTruthy());
   // The next pause has no session to lock.
   await act(async () => appLifecycle.emit('background'));

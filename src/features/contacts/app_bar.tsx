@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pop } from '@/core/nav';
+import { useScreen } from '@/core/nav';
 import { useAppTheme } from '@/core/theme/app_theme';
 
 import { BackIcon } from './contact_icons';
@@ -12,10 +12,11 @@ export function AppBar({ title, actions, testID }: { title?: string; actions?: R
   const theme = useAppTheme();
   const bar = theme.components.appBar;
   const insets = useSafeAreaInsets();
+  const screen = useScreen();
   return (
     <View style={[styles.bar, { backgroundColor: bar.backgroundColor, paddingTop: insets.top }]} testID={testID}>
       <Pressable
-        onPress={() => pop()}
+        onPress={() => screen.close()}
         accessibilityRole="button"
         accessibilityLabel="Back"
         testID={`${testID}.back`}

@@ -88,7 +88,7 @@ function ContactBody({ record, c }: { record: ContactRecord; c: ContactControlle
   const outlined = theme.components.outlinedButton;
 
   const openReply = async () => {
-    const sent = await push<{ email: string; name?: string | null }, boolean>(ReplyScreen, { email: contact.email, name: contact.name });
+    const sent = await push(ReplyScreen, { email: contact.email, name: contact.name });
     if (sent === true) await c.reload();
   };
   const openEmail = async (email: Email) => {

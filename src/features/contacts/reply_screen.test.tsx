@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { push } from '@/core/nav';
+import { push, pushedScreens } from '@/core/nav';
 import { keyboard } from '@/platform/keyboard/fake';
 import { renderScreen, resetApp } from '@/test/render';
 
@@ -15,6 +15,7 @@ const DRAFT = 'POST /api/compose/reply/draft';
 const PRIYA = 'priya.raman@northwind.finance';
 let backend: ContactBackend;
 const wait = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
+const Covering = () => <Text>covering</Text>;
 const sendEnabled = () => !screen.getByTestId('reply.send').props.accessibilityState.disabled;
 
 beforeEach(() => {
@@ -77,6 +78,25 @@ describe('ReplyScreen', () => {
     await expect(result).resolves.toBe(true);
     expect(screen.getByText('Reply sent')).toBeTruthy();
     expect(backend.seen('POST /api/compose/reply/send').map((r) => r.body)).toEqual([{ email: PRIYA, body: 'Hi Priya, three months and 90k.' }]);
+  });
+
+  it('a reply sent while another screen covers it closes only itself, with true', async () => {
+    const { result } = await open('Priya Raman');
+    await wait();
+    fireEvent.changeText(screen.getByTestId('reply.body'), 'Hi Priya, three months and 90k.');
+    backend.hold('POST /api/compose/reply/send');
+    fireEvent.press(screen.getByTestId('reply.send'));
+    await wait();
+    // A notification opens a screen above while the send runs.
+    await act(async () => {
+      void push(Covering, {});
+    });
+    backend.release('POST /api/compose/reply/send');
+    await wait();
+    await expect(result).resolves.toBe(true);
+    expect(pushedScreens()).toEqual([Covering]);
+    expect(screen.getByText('covering')).toBeTruthy();
+    expect(screen.queryByTestId('reply.page')).toBeNull();
   });
 
   it('a failed first draft offers no Rewrite, and Rewrite with this tries again with the instructions', async () => {

@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { relativeTime } from '@/app/format';
-import { pop } from '@/core/nav';
+import { defineScreen, useScreen } from '@/core/nav';
 import { LuxuryHaptics } from '@/core/services/luxury_haptics';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { usePalette } from '@/core/theme/ko_tokens';
@@ -24,17 +24,18 @@ export interface ReplyScreenProps {
   name?: string | null;
 }
 
-/** Answers a person in the thread of the last email sent to them; pops with true once sent. */
-export function ReplyScreen({ email, name = null }: ReplyScreenProps) {
+/** Answers a person in the thread of the last email sent to them; closes with true once sent. */
+export const ReplyScreen = defineScreen<ReplyScreenProps, boolean>(function ReplyScreen({ email, name = null }) {
   const p = usePalette();
   const theme = useAppTheme();
   const input = theme.components.input;
   const insets = useSafeAreaInsets();
+  const screen = useScreen<boolean>();
   const { controller: c } = useScreenController(
     () =>
       new ReplyController(email, {
         celebrate: () => void LuxuryHaptics.celebration().catch(() => undefined),
-        closeSent: () => pop(true),
+        closeSent: () => screen.close(true),
       }),
   );
   const s = useStore(c.store);
@@ -147,7 +148,7 @@ export function ReplyScreen({ email, name = null }: ReplyScreenProps) {
       </SnackbarClearance>
     </KeyboardAware>
   );
-}
+});
 
 function SendButton({ enabled, sending, onPress }: { enabled: boolean; sending: boolean; onPress: () => void }) {
   const theme = useAppTheme();

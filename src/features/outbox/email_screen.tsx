@@ -6,7 +6,7 @@ import { fullTime } from '@/app/format';
 import type { Email } from '@/app/models';
 import { ErrorBlock } from '@/app/widgets';
 import { StatusPill } from '@/app/widgets/status_pill';
-import { pop } from '@/core/nav';
+import { defineScreen, useScreen } from '@/core/nav';
 import { confirm } from '@/core/overlays';
 import { LuxuryHaptics } from '@/core/services/luxury_haptics';
 import { KoRadius, KoText, KoTypeScale, usePalette, withOpacity } from '@/core/theme/ko_tokens';
@@ -30,9 +30,10 @@ export interface EmailScreenProps {
 const BODY_LINE = 24;
 
 /** One email in full: edit, approve (and move on through the queue), rewrite, cancel or send now. */
-export function EmailScreen({ emailId, queue }: EmailScreenProps) {
+export const EmailScreen = defineScreen<EmailScreenProps, true>(function EmailScreen({ emailId, queue }) {
   const p = usePalette();
   const insets = useSafeAreaInsets();
+  const screen = useScreen<true>();
   const { controller: c } = useScreenController(
     () =>
       new EmailReviewController(emailId, queue, {
@@ -41,7 +42,7 @@ export function EmailScreen({ emailId, queue }: EmailScreenProps) {
           chronographActuate: () => void LuxuryHaptics.chronographActuate(),
         },
         confirm: (request) => confirm({ ...request, testID: 'email.dialog' }),
-        close: (changed) => pop(changed ? true : undefined),
+        close: (changed) => screen.close(changed ? true : undefined),
       }),
   );
   const s = useStore(c.store);
@@ -53,7 +54,7 @@ export function EmailScreen({ emailId, queue }: EmailScreenProps) {
     <KeyboardAware style={[styles.page, { backgroundColor: p.bg, paddingTop: insets.top }]} testID="email.screen">
       <View style={styles.appBar}>
         <Pressable
-          onPress={() => pop(c.changed ? true : undefined)}
+          onPress={() => screen.close(c.changed ? true : undefined)}
           accessibilityRole="button"
           accessibilityLabel="Back"
           testID="email.back"
@@ -156,7 +157,7 @@ export function EmailScreen({ emailId, queue }: EmailScreenProps) {
       ) : null}
     </KeyboardAware>
   );
-}
+});
 
 function Header({ email }: { email: Email }) {
   const p = usePalette();
