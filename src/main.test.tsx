@@ -1,17 +1,24 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
 
 import { sample } from '@/app/api/test_samples';
 import { find } from '@/core/container';
+import { push, pushedScreens } from '@/core/nav';
 import { ThemeService } from '@/core/theme/theme_service';
 import { AssistantSettings } from '@/features/assistant/assistant_settings';
 import { AuthController, RESTORE_LIMIT_MS } from '@/features/auth/auth_controller';
+import { CostScreen } from '@/features/more/cost_screen';
+import { QuickAddScreen } from '@/features/share/quick_add_screen';
 import * as signedIn from '@/features/shell/signed_in';
+import { ShellController } from '@/features/shell/shell_controller';
 import { orientation } from '@/platform/orientation/fake';
 import { preferences } from '@/platform/preferences/fake';
 import { secureStore } from '@/platform/secure_store/fake';
+import { shareChannel } from '@/platform/share_channel/fake';
 import { installBackend, resetApp } from '@/test/render';
 
-import { appModules, BriskoRoot, main, retried, startup, STARTUP_STEP_LIMIT_MS } from './main';
+import { appModules, BriskoRoot, main, resetSignedInForTests, retried, startup, STARTUP_STEP_LIMIT_MS } from './main';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
@@ -20,6 +27,7 @@ jest.useFakeTimers({ doNotFake: ['nextTick'] });
 beforeEach(() => {
   resetApp();
   appModules.signedIn = async () => signedIn;
+  resetSignedInForTests();
   AssistantSettings.resetForTests();
   startup.setState({ ready: false });
   installBackend((req) => (req.path === '/api/stats' ? { json: sample.stats } : { json: {} }));
@@ -106,5 +114,86 @@ describe('retried', () => {
     await jest.advanceTimersByTimeAsync(5000);
     expect(await result).toEqual(ok ? { value: 'module' } : { error: 'chunk fetch failed' });
     expect(calls).toBe(attempts);
+  });
+});
+
+describe('the signed-in side, once loaded', () => {
+  beforeEach(() => secureStore.values.set('session_token', 'tok'));
+
+  it('routes notifications to the shell and to pushed screens, and shares to quick add', async () => {
+    await start();
+    await screen.findByTestId('shell');
+    // The shell starts the share receiver after its first frame.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    act(() => signedIn.PushService.instance.open({ screen: 'outbox_failed' }));
+    expect(find(ShellController).tab.getState()).toBe(1);
+    await act(async () => signedIn.PushService.instance.open({ screen: 'cost' }));
+    expect(await screen.findByTestId('cost.page')).toBeTruthy();
+    await act(async () => void shareChannel.share({ text: 'Hiring: Android dev' }));
+    expect(await screen.findByTestId('quickAdd.page')).toBeTruthy();
+    expect(pushedScreens()).toEqual([CostScreen, QuickAddScreen]);
+  });
+
+  it('holds a notification while the session says signed out', async () => {
+    await start();
+    await screen.findByTestId('shell');
+    act(() => find(AuthController).store.setState({ loggedIn: false }));
+    act(() => signedIn.PushService.instance.open({ screen: 'outbox' }));
+    expect(find(ShellController).tab.getState()).toBe(0);
+  });
+});
+
+describe('recovery', () => {
+  beforeEach(() => {
+    secureStore.values.set('session_token', 'tok');
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+
+  it('a shell that throws while rendering shows the recovery page; "Try again" mounts the app again, pushed screens included', async () => {
+    const broken = createStore(() => false);
+    function FragileShell() {
+      if (useStore(broken)) throw new Error('render failed');
+      return <signedIn.MainShell />;
+    }
+    appModules.signedIn = async () => ({ ...signedIn, MainShell: FragileShell });
+    await start();
+    await screen.findByTestId('shell');
+    await act(async () => void push(CostScreen, {}));
+    expect(await screen.findByTestId('cost.page')).toBeTruthy();
+
+    act(() => broken.setState(true, true));
+    expect(await screen.findByText('Something went wrong while showing this screen.')).toBeTruthy();
+    expect(screen.queryByTestId('shell')).toBeNull();
+    expect(screen.queryByTestId('cost.page')).toBeNull();
+
+    act(() => broken.setState(false, true));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(await screen.findByTestId('shell', { includeHiddenElements: true })).toBeTruthy();
+    expect(await screen.findByTestId('cost.page')).toBeTruthy();
+    expect(pushedScreens()).toEqual([CostScreen]);
+  });
+
+  it('a signed-in side that does not load after its retries shows the recovery page; "Try again" loads it anew', async () => {
+    let calls = 0;
+    let reachable = false;
+    appModules.signedIn = () =>
+      retried(async () => {
+        calls += 1;
+        if (!reachable) throw new Error('chunk fetch failed');
+        return signedIn;
+      });
+    await start();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5000);
+    });
+    expect(await screen.findByText('Brisko could not load this part of the app. Check your connection and try again.')).toBeTruthy();
+    expect(calls).toBe(3);
+
+    reachable = true;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(await screen.findByTestId('shell', { includeHiddenElements: true })).toBeTruthy();
+    expect(calls).toBe(4);
   });
 });

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useState } from 'react';
+import { Suspense, use, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -13,6 +13,7 @@ import { useKoFonts } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/ko_tokens';
 import { ThemeService } from '@/core/theme/theme_service';
 import { removeBrowserFieldOutline } from '@/core/ui/field_focus';
+import { LoadFailure, RecoveryBoundary } from '@/core/widgets/recovery';
 import { SnackbarHost } from '@/core/widgets/snackbar';
 import { AssistantSettings } from '@/features/assistant/assistant_settings';
 import { AuthController } from '@/features/auth/auth_controller';
@@ -22,12 +23,14 @@ import { orientation } from '@/platform/orientation';
 
 const log = createLogger('startup');
 
+type SignedInSide = typeof import('@/features/shell/signed_in');
+
 /**
  * The signed-in side loads on demand, so the sign-in page pays only for
  * itself. Tests swap in plain requires (Jest runs no dynamic imports).
  */
 export const appModules = {
-  signedIn: () => retried(() => import('@/features/shell/signed_in')),
+  signedIn: (): Promise<SignedInSide> => retried(() => import('@/features/shell/signed_in')),
 };
 
 /** Loads a chunk, trying again on a failed fetch (the web build loads it over the network). */
@@ -43,12 +46,70 @@ export async function retried<T>(load: () => Promise<T>, attempts = 3, pauseMs =
   }
 }
 
-const NavLayer = lazy(() => appModules.signedIn().then((m) => ({ default: m.NavLayer })));
-const MainShell = lazy(() => appModules.signedIn().then((m) => ({ default: m.MainShell })));
-const SessionLock = lazy(() => appModules.signedIn().then((m) => ({ default: m.SessionLock })));
+/** The app around the push service and the share receiver: the route table, the shell, the session. */
+function connect(side: SignedInSide) {
+  const signedIn = () => isRegistered(AuthController) && find(AuthController).loggedIn;
+  side.PushService.instance.connect({
+    open: side.openRoute,
+    shell: () => (isRegistered(side.ShellController) ? find(side.ShellController) : null),
+    signedIn,
+  });
+  side.ShareReceiver.instance.connect({ open: side.openRoute, signedIn });
+}
+
+let signedInSide: Promise<SignedInSide> | null = null;
+let signedInFailed = false;
+
+/**
+ * The signed-in side, loaded once and connected. A load that failed after
+ * its retries stays failed (the views below show the recovery page) until
+ * `retrySignedIn`, so "Try again" fetches it anew.
+ */
+export function loadSignedIn(): Promise<SignedInSide> {
+  signedInSide ??= appModules.signedIn().then(
+    (side) => {
+      connect(side);
+      return side;
+    },
+    (error: unknown) => {
+      signedInFailed = true;
+      log.debug('signed-in side failed to load: ', error);
+      throw new LoadFailure('The signed-in side did not load.', { cause: error });
+    },
+  );
+  return signedInSide;
+}
+
+/** The recovery page's "Try again": a failed load is forgotten, the next render loads again. */
+function retrySignedIn() {
+  if (!signedInFailed) return;
+  signedInFailed = false;
+  signedInSide = null;
+}
+
+// Each reads the one load (suspending while it runs); a failure throws to the
+// recovery page, whose retry asks again and so gets a fresh load.
+function NavLayer() {
+  const { NavLayer: Layer } = use(loadSignedIn());
+  return <Layer />;
+}
+function MainShell() {
+  const { MainShell: Shell } = use(loadSignedIn());
+  return <Shell />;
+}
+function SessionLock() {
+  const { SessionLock: Lock } = use(loadSignedIn());
+  return <Lock />;
+}
+
+/** Forgets the loaded signed-in side (tests that load it differently). */
+export function resetSignedInForTests() {
+  signedInSide = null;
+  signedInFailed = false;
+}
 
 async function stopPush(): Promise<void> {
-  const { PushService } = await appModules.signedIn();
+  const { PushService } = await loadSignedIn();
   await PushService.instance.stop();
 }
 
@@ -112,11 +173,14 @@ export function BriskoApp() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <ThemeRoot>
-        <AuthGate />
-        <NavSlot />
-        <SnackbarHost />
-        <OverlayHost />
-        <SessionLockSlot />
+        {/* A render that throws, or a signed-in side that will not load, shows the recovery page instead of a blank app. */}
+        <RecoveryBoundary onRetry={retrySignedIn}>
+          <AuthGate />
+          <NavSlot />
+          <SnackbarHost />
+          <OverlayHost />
+          <SessionLockSlot />
+        </RecoveryBoundary>
       </ThemeRoot>
     </SafeAreaProvider>
   );

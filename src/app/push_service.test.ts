@@ -1,21 +1,5 @@
-import type { ComponentType } from 'react';
-
-import { register, resetContainer } from '@/core/container';
+import type { Route } from '@/app/routes';
 import { logLines } from '@/core/log';
-import { AuthController } from '@/features/auth/auth_controller';
-import { AutoApplyScreen } from '@/features/autoapply/auto_apply_screen';
-import { CampaignScreen } from '@/features/campaigns/campaign_screen';
-import { AddContactsScreen } from '@/features/contacts/add_contacts_screen';
-import { ContactScreen } from '@/features/contacts/contact_screen';
-import { ContactsScreen } from '@/features/contacts/contacts_screen';
-import { CostScreen } from '@/features/more/cost_screen';
-import { AccountsScreen, TemplatesScreen } from '@/features/more/library_screens';
-import { InboxScreen } from '@/features/notifications/inbox_screen';
-import { LeadScreen } from '@/features/radar/lead_screen';
-import { RadarScreen } from '@/features/radar/radar_screen';
-import { ReferralSearchScreen, ReferralsScreen } from '@/features/referrals/referrals_screen';
-import { ReportScreen } from '@/features/reports/report_screen';
-import { ShellController } from '@/features/shell/shell_controller';
 import { appLifecycle } from '@/platform/app_lifecycle/fake';
 import { localNotifications } from '@/platform/local_notifications/fake';
 import { pushMessaging } from '@/platform/push_messaging/fake';
@@ -24,18 +8,18 @@ import type { PushMessage } from '@/platform/push_messaging/types';
 import { BRISKO_CHANNEL, PushService, STOP_STEP_LIMIT_MS, type PushData, type PushEnvironment } from './push_service';
 import { pushBackend, settle } from './push_test_backend';
 
-type Opened = { screen: ComponentType<any>; props: object } | { tab: number };
+type Opened = Route | { tab: number };
 
 function harness({ shell = true, signedIn = true } = {}) {
   const opened: Opened[] = [];
   const session = { signedIn };
   const env: PushEnvironment = {
-    push: (screen, props) => opened.push({ screen, props }),
+    open: (route) => opened.push(route),
     shell: () => (shell ? { goToTab: (tab: number) => opened.push({ tab }) } : null),
     signedIn: () => session.signedIn,
   };
   const backend = pushBackend();
-  return { service: new PushService(env), opened, session, backend };
+  return { service: new PushService(env), env, opened, session, backend };
 }
 
 const message = (data: PushData, notification: PushMessage['notification'] = null): PushMessage => ({
@@ -53,32 +37,32 @@ beforeEach(() => {
 
 describe('open routes a payload', () => {
   it.each<[string, PushData, Opened | null]>([
-    ['a contact', { screen: 'contact', contact_id: '12' }, { screen: ContactScreen, props: { contactId: 12 } }],
-    ['a contact without its id', { screen: 'contact' }, { screen: InboxScreen, props: {} }],
-    ['a contact whose id is "null"', { screen: 'contact', contact_id: 'null' }, { screen: InboxScreen, props: {} }],
-    ['a contact whose id is not decimal', { screen: 'contact', contact_id: '0x1f' }, { screen: InboxScreen, props: {} }],
-    ['a campaign', { screen: 'campaign', campaign_id: '4' }, { screen: CampaignScreen, props: { campaignId: 4 } }],
-    ['a campaign with a fraction for id', { screen: 'campaign', campaign_id: '4.5' }, { screen: InboxScreen, props: {} }],
-    ['the accounts', { screen: 'accounts' }, { screen: AccountsScreen, props: {} }],
-    ['contact import', { screen: 'add_contacts' }, { screen: AddContactsScreen, props: {} }],
-    ['the contacts', { screen: 'contacts' }, { screen: ContactsScreen, props: {} }],
-    ['a lead', { screen: 'lead', lead_id: '77' }, { screen: LeadScreen, props: { leadId: 77 } }],
-    ['a lead without its id', { screen: 'lead' }, { screen: InboxScreen, props: {} }],
-    ['auto-apply', { screen: 'autoapply' }, { screen: AutoApplyScreen, props: {} }],
-    ['the cost', { screen: 'cost' }, { screen: CostScreen, props: {} }],
-    ['a referral search', { screen: 'referrals', search_id: '9' }, { screen: ReferralSearchScreen, props: { searchId: 9 } }],
-    ['the referral searches', { screen: 'referrals' }, { screen: ReferralsScreen, props: {} }],
-    ['referrals with a broken search id', { screen: 'referrals', search_id: 'x' }, { screen: ReferralsScreen, props: {} }],
-    ['the radar', { screen: 'leads' }, { screen: RadarScreen, props: {} }],
-    ['a report', { screen: 'report', report_id: '3' }, { screen: ReportScreen, props: { reportId: 3 } }],
-    ['a report with a broken id', { screen: 'report', report_id: 'latest' }, { screen: ReportScreen, props: { reportId: null } }],
-    ['the latest report', { screen: 'report' }, { screen: ReportScreen, props: { reportId: null } }],
-    ['the templates', { screen: 'templates' }, { screen: TemplatesScreen, props: {} }],
+    ['a contact', { screen: 'contact', contact_id: '12' }, { name: 'contact', props: { contactId: 12 } }],
+    ['a contact without its id', { screen: 'contact' }, { name: 'inbox', props: {} }],
+    ['a contact whose id is "null"', { screen: 'contact', contact_id: 'null' }, { name: 'inbox', props: {} }],
+    ['a contact whose id is not decimal', { screen: 'contact', contact_id: '0x1f' }, { name: 'inbox', props: {} }],
+    ['a campaign', { screen: 'campaign', campaign_id: '4' }, { name: 'campaign', props: { campaignId: 4 } }],
+    ['a campaign with a fraction for id', { screen: 'campaign', campaign_id: '4.5' }, { name: 'inbox', props: {} }],
+    ['the accounts', { screen: 'accounts' }, { name: 'accounts', props: {} }],
+    ['contact import', { screen: 'add_contacts' }, { name: 'add_contacts', props: {} }],
+    ['the contacts', { screen: 'contacts' }, { name: 'contacts', props: {} }],
+    ['a lead', { screen: 'lead', lead_id: '77' }, { name: 'lead', props: { leadId: 77 } }],
+    ['a lead without its id', { screen: 'lead' }, { name: 'inbox', props: {} }],
+    ['auto-apply', { screen: 'autoapply' }, { name: 'autoapply', props: {} }],
+    ['the cost', { screen: 'cost' }, { name: 'cost', props: {} }],
+    ['a referral search', { screen: 'referrals', search_id: '9' }, { name: 'referral_search', props: { searchId: 9 } }],
+    ['the referral searches', { screen: 'referrals' }, { name: 'referrals', props: {} }],
+    ['referrals with a broken search id', { screen: 'referrals', search_id: 'x' }, { name: 'referrals', props: {} }],
+    ['the radar', { screen: 'leads' }, { name: 'radar', props: {} }],
+    ['a report', { screen: 'report', report_id: '3' }, { name: 'report', props: { reportId: 3 } }],
+    ['a report with a broken id', { screen: 'report', report_id: 'latest' }, { name: 'report', props: { reportId: null } }],
+    ['the latest report', { screen: 'report' }, { name: 'report', props: { reportId: null } }],
+    ['the templates', { screen: 'templates' }, { name: 'templates', props: {} }],
     ['the outbox', { screen: 'outbox' }, { tab: 1 }],
     ['the failed outbox', { screen: 'outbox_failed' }, { tab: 1 }],
     ['home', { screen: 'home' }, { tab: 0 }],
-    ['an unknown screen', { screen: 'settings' }, { screen: InboxScreen, props: {} }],
-    ['no screen', { title: 'x' }, { screen: InboxScreen, props: {} }],
+    ['an unknown screen', { screen: 'settings' }, { name: 'inbox', props: {} }],
+    ['no screen', { title: 'x' }, { name: 'inbox', props: {} }],
   ])('%s', (_, data, expected) => {
     const { service, opened } = harness();
     service.open(data);
@@ -90,7 +74,7 @@ describe('open routes a payload', () => {
     service.open({ screen: 'outbox' });
     service.open({ screen: 'home' });
     service.open({ screen: 'cost' });
-    expect(opened).toEqual([{ screen: CostScreen, props: {} }]);
+    expect(opened).toEqual([{ name: 'cost', props: {} }]);
   });
 });
 
@@ -166,7 +150,7 @@ describe('start', () => {
     pushMessaging.deviceToken = 'fcm-token-2';
     await service.start();
     await settle();
-    expect(opened).toEqual([{ screen: CostScreen, props: {} }]);
+    expect(opened).toEqual([{ name: 'cost', props: {} }]);
     expect(backend.seen('POST /api/devices').map((r) => (r.body as { token: string }).token)).toEqual([
       'fcm-token-1',
       'fcm-token-2',
@@ -250,7 +234,7 @@ describe('foreground messages', () => {
     expect(opened).toEqual([]);
     expect(service.unread.getState()).toBe(9);
     localNotifications.tap(localNotifications.shown[0].payload);
-    expect(opened).toEqual([{ screen: LeadScreen, props: { leadId: 5 } }]);
+    expect(opened).toEqual([{ name: 'lead', props: { leadId: 5 } }]);
   });
 
   it('shows nothing for a data-only message but refreshes the count', async () => {
@@ -409,7 +393,7 @@ describe('stop', () => {
     await service.start();
     await service.stop();
     pushMessaging.tap(withPart({ screen: 'templates' }));
-    expect(opened).toEqual([{ screen: TemplatesScreen, props: {} }]);
+    expect(opened).toEqual([{ name: 'templates', props: {} }]);
   });
 });
 
@@ -427,7 +411,7 @@ describe('while signed out', () => {
     session.signedIn = true;
     await service.start();
     await settle();
-    expect(opened).toEqual([{ screen: LeadScreen, props: { leadId: 8 } }]);
+    expect(opened).toEqual([{ name: 'lead', props: { leadId: 8 } }]);
     expect(backend.seen('POST /api/notifications/read').map((r) => r.body)).toEqual([{ ids: [4] }]);
   });
 
@@ -439,32 +423,19 @@ describe('while signed out', () => {
     expect(opened).toEqual([]);
     session.signedIn = true;
     await service.start();
-    expect(opened).toEqual([{ screen: ContactsScreen, props: {} }]);
+    expect(opened).toEqual([{ name: 'contacts', props: {} }]);
   });
 });
 
-describe('inside the app', () => {
-  afterEach(() => resetContainer());
-
-  it('switches the registered shell’s tab, and holds the payload until the session says signed in', async () => {
-    pushBackend();
+describe('before main connects it', () => {
+  it('opens nothing, and opens the latest payload once connected and started', async () => {
+    const { opened, env } = harness();
     const service = new PushService();
-    const auth = { loggedIn: false };
-    register(AuthController, auth as unknown as AuthController);
-    const shell = ShellController.ensure();
     service.open({ screen: 'outbox_failed' });
-    expect(shell.tab.getState()).toBe(0);
-    auth.loggedIn = true;
+    service.open({ screen: 'cost' });
+    expect(opened).toEqual([]);
+    service.connect(env);
     await service.start();
-    expect(shell.tab.getState()).toBe(1);
-    service.open({ screen: 'home' });
-    expect(shell.tab.getState()).toBe(0);
-  });
-
-  it('opens nothing before the session controller exists', () => {
-    const service = new PushService();
-    const shell = ShellController.ensure();
-    service.open({ screen: 'outbox' });
-    expect(shell.tab.getState()).toBe(0);
+    expect(opened).toEqual([{ name: 'cost', props: {} }]);
   });
 });

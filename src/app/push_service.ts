@@ -1,25 +1,9 @@
-import type { ComponentType } from 'react';
 import { createStore } from 'zustand/vanilla';
 
 import { Api } from '@/app/api';
 import { parseId } from '@/app/models';
-import { find, isRegistered } from '@/core/container';
+import type { OpenRoute, Route } from '@/app/routes';
 import { createLogger } from '@/core/log';
-import { push } from '@/core/nav';
-import { AutoApplyScreen } from '@/features/autoapply/auto_apply_screen';
-import { AuthController } from '@/features/auth/auth_controller';
-import { CampaignScreen } from '@/features/campaigns/campaign_screen';
-import { AddContactsScreen } from '@/features/contacts/add_contacts_screen';
-import { ContactScreen } from '@/features/contacts/contact_screen';
-import { ContactsScreen } from '@/features/contacts/contacts_screen';
-import { CostScreen } from '@/features/more/cost_screen';
-import { AccountsScreen, TemplatesScreen } from '@/features/more/library_screens';
-import { InboxScreen } from '@/features/notifications/inbox_screen';
-import { LeadScreen } from '@/features/radar/lead_screen';
-import { RadarScreen } from '@/features/radar/radar_screen';
-import { ReferralSearchScreen, ReferralsScreen } from '@/features/referrals/referrals_screen';
-import { ReportScreen } from '@/features/reports/report_screen';
-import { ShellController } from '@/features/shell/shell_controller';
 import { appLifecycle } from '@/platform/app_lifecycle';
 import type { Unsubscribe } from '@/platform/app_lifecycle/types';
 import { localNotifications } from '@/platform/local_notifications';
@@ -42,12 +26,13 @@ export const BRISKO_CHANNEL: NotificationChannel = {
 // Local notification ids must be positive 31-bit ints.
 const MAX_NOTIFICATION_ID = 2 ** 30 - 1;
 
-/** Where `open` sends the user: a pushed screen with its props, or a tab. */
-export type Route = { screen: ComponentType<any>; props: object } | { tab: 0 | 1 };
+/** Where `open` sends the user: a named screen with its props, or a tab. */
+export type PushRoute = Route | { tab: 0 | 1 };
 
-/** What the router needs of the app around it; tests hand in their own. */
+/** What the router needs of the app around it; `main` hands it in, tests their own. */
 export interface PushEnvironment {
-  push(screen: ComponentType<any>, props: object): void;
+  /** Opens a screen of the route table. */
+  open: OpenRoute;
   /** The shell's controller, only when one is registered. */
   shell(): { goToTab(index: number): void } | null;
   /** False while the sign-in page shows. */
@@ -56,13 +41,12 @@ export interface PushEnvironment {
 
 const log = createLogger('push');
 
-const appEnvironment: PushEnvironment = {
-  push(screen, props) {
-    void push(screen, props).catch((error: unknown) => log.debug('open failed: ', error));
-  },
-  shell: () => (isRegistered(ShellController) ? find(ShellController) : null),
-  // Before the session controller exists nothing can be shown but the gate.
-  signedIn: () => isRegistered(AuthController) && find(AuthController).loggedIn,
+// Until `main` connects the service, nothing can be shown: a payload waits
+// as it would while signed out.
+const unconnected: PushEnvironment = {
+  open: () => undefined,
+  shell: () => null,
+  signedIn: () => false,
 };
 
 /**
@@ -70,52 +54,52 @@ const appEnvironment: PushEnvironment = {
  * plain decimal integer counts as missing: a screen built for an id the
  * server never sent would only fail to load.
  */
-export function routeFor(data: PushData): Route {
+export function routeFor(data: PushData): PushRoute {
   const id = (key: string) => parseId(data[key] ?? null);
   switch (data.screen) {
     case 'contact': {
       const contactId = id('contact_id');
-      if (contactId !== null) return { screen: ContactScreen, props: { contactId } };
+      if (contactId !== null) return { name: 'contact', props: { contactId } };
       break;
     }
     case 'campaign': {
       const campaignId = id('campaign_id');
-      if (campaignId !== null) return { screen: CampaignScreen, props: { campaignId } };
+      if (campaignId !== null) return { name: 'campaign', props: { campaignId } };
       break;
     }
     case 'accounts':
-      return { screen: AccountsScreen, props: {} };
+      return { name: 'accounts', props: {} };
     case 'add_contacts':
-      return { screen: AddContactsScreen, props: {} };
+      return { name: 'add_contacts', props: {} };
     case 'contacts':
-      return { screen: ContactsScreen, props: {} };
+      return { name: 'contacts', props: {} };
     case 'lead': {
       const leadId = id('lead_id');
-      if (leadId !== null) return { screen: LeadScreen, props: { leadId } };
+      if (leadId !== null) return { name: 'lead', props: { leadId } };
       break;
     }
     case 'autoapply':
-      return { screen: AutoApplyScreen, props: {} };
+      return { name: 'autoapply', props: {} };
     case 'cost':
-      return { screen: CostScreen, props: {} };
+      return { name: 'cost', props: {} };
     case 'referrals': {
       const searchId = id('search_id');
-      if (searchId !== null) return { screen: ReferralSearchScreen, props: { searchId } };
-      return { screen: ReferralsScreen, props: {} };
+      if (searchId !== null) return { name: 'referral_search', props: { searchId } };
+      return { name: 'referrals', props: {} };
     }
     case 'leads':
-      return { screen: RadarScreen, props: {} };
+      return { name: 'radar', props: {} };
     case 'report':
-      return { screen: ReportScreen, props: { reportId: id('report_id') } };
+      return { name: 'report', props: { reportId: id('report_id') } };
     case 'templates':
-      return { screen: TemplatesScreen, props: {} };
+      return { name: 'templates', props: {} };
     case 'outbox':
     case 'outbox_failed':
       return { tab: 1 };
     case 'home':
       return { tab: 0 };
   }
-  return { screen: InboxScreen, props: {} };
+  return { name: 'inbox', props: {} };
 }
 
 /** A tapped notification's payload: a JSON object of texts, else nothing. */
@@ -174,7 +158,12 @@ export class PushService {
   /** The latest payload opened while signed out, opened after the next sign-in. */
   private held: PushData | null = null;
 
-  constructor(private readonly env: PushEnvironment = appEnvironment) {}
+  constructor(private env: PushEnvironment = unconnected) {}
+
+  /** Hands in the app around the service; `main` does once the signed-in side has loaded. */
+  connect(env: PushEnvironment): void {
+    this.env = env;
+  }
 
   async start(): Promise<void> {
     // The shell starts the service after every sign-in, also when it kept running.
@@ -258,7 +247,7 @@ export class PushService {
     const shell = this.env.shell();
     const route = routeFor(data);
     if ('tab' in route) shell?.goToTab(route.tab);
-    else this.env.push(route.screen, route.props);
+    else this.env.open(route);
   }
 
   private openHeld() {

@@ -1,16 +1,18 @@
 import { logLines } from '@/core/log';
-import { QuickAddScreen, type QuickAddScreenProps } from '@/features/share/quick_add_screen';
+import type { RouteProps } from '@/app/routes';
 import { shareChannel } from '@/platform/share_channel/fake';
 
 import { readShare, ShareFormatError, ShareReceiver, type ShareEnvironment } from './share_receiver';
 
+type QuickAddProps = RouteProps['quick_add'];
+
 function harness({ signedIn = true } = {}) {
-  const opened: QuickAddScreenProps[] = [];
+  const opened: QuickAddProps[] = [];
   const session = { signedIn };
   const env: ShareEnvironment = {
-    push: (screen, props) => {
-      expect(screen).toBe(QuickAddScreen);
-      opened.push(props);
+    open: (route) => {
+      if (route.name !== 'quick_add') throw new Error(`a share opened ${route.name}`);
+      opened.push(route.props);
     },
     signedIn: () => session.signedIn,
   };
@@ -22,7 +24,7 @@ beforeEach(() => {
 });
 
 describe('a share payload', () => {
-  it.each<[string, unknown, QuickAddScreenProps | null]>([
+  it.each<[string, unknown, QuickAddProps | null]>([
     ['text and no images', { text: 'Hiring: Android dev', images: [] }, { text: 'Hiring: Android dev', images: [] }],
     ['text kept untrimmed', { text: '  a post \n' }, { text: '  a post \n', images: [] }],
     ['two blanks and no images', { text: '  ', images: null }, null],

@@ -1,10 +1,5 @@
-import type { ComponentType } from 'react';
-
-import { find, isRegistered } from '@/core/container';
+import type { OpenRoute } from '@/app/routes';
 import { createLogger } from '@/core/log';
-import { push } from '@/core/nav';
-import { AuthController } from '@/features/auth/auth_controller';
-import { QuickAddScreen, type QuickAddScreenProps } from '@/features/share/quick_add_screen';
 import { shareChannel } from '@/platform/share_channel';
 
 /** What a share opens quick add with. */
@@ -29,20 +24,18 @@ export class ShareFormatError extends Error {
   override name = 'ShareFormatError';
 }
 
+/** What the receiver needs of the app around it; `main` hands it in, tests their own. */
 export interface ShareEnvironment {
-  push(screen: ComponentType<QuickAddScreenProps>, props: QuickAddScreenProps): void;
+  /** Opens a screen of the route table (quick add). */
+  open: OpenRoute;
   /** False while the sign-in page shows. */
   signedIn(): boolean;
 }
 
 const log = createLogger('share');
 
-const appEnvironment: ShareEnvironment = {
-  push(screen, props) {
-    void push(screen, props).catch((error: unknown) => log.debug('open failed: ', error));
-  },
-  signedIn: () => isRegistered(AuthController) && find(AuthController).loggedIn,
-};
+// Until `main` connects the receiver, a share waits as it would while signed out.
+const unconnected: ShareEnvironment = { open: () => undefined, signedIn: () => false };
 
 /** Text and images shared from other apps, opened in quick add. */
 export class ShareReceiver {
@@ -51,7 +44,12 @@ export class ShareReceiver {
   /** The latest share that arrived while signed out, opened after the next sign-in. */
   private held: Share | null = null;
 
-  constructor(private readonly env: ShareEnvironment = appEnvironment) {}
+  constructor(private env: ShareEnvironment = unconnected) {}
+
+  /** Hands in the app around the receiver; `main` does once the signed-in side has loaded. */
+  connect(env: ShareEnvironment): void {
+    this.env = env;
+  }
 
   /** Run after every sign-in: the handler first, so nothing sent meanwhile is missed, then the waiting share. */
   async start(): Promise<void> {
@@ -90,6 +88,6 @@ export class ShareReceiver {
       this.held = share;
       return;
     }
-    this.env.push(QuickAddScreen, { text: share.text, images: share.images });
+    this.env.open({ name: 'quick_add', props: { text: share.text, images: share.images } });
   }
 }
