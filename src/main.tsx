@@ -13,6 +13,7 @@ import { useKoFonts } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/ko_tokens';
 import { ThemeService } from '@/core/theme/theme_service';
 import { removeBrowserFieldOutline } from '@/core/ui/field_focus';
+import { keepPageGesturesInApp } from '@/core/ui/page_gestures';
 import { LoadFailure, RecoveryBoundary } from '@/core/widgets/recovery';
 import { SnackbarHost } from '@/core/widgets/snackbar';
 import { AssistantSettings } from '@/features/assistant/assistant_settings';
@@ -149,6 +150,7 @@ export const startup = createStore(() => ({ ready: false }));
 /** Start-up, each step finished before the next; ends with the app shown. */
 export async function main(): Promise<void> {
   removeBrowserFieldOutline();
+  keepPageGesturesInApp();
   await step('orientation lock', () => orientation.lockPortraitUp());
   await step('push platform', initialisePushPlatform);
   await Promise.all([

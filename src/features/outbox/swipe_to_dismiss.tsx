@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, PanResponder, Platform, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 export type SwipeDirection = 'right' | 'left';
 
@@ -105,13 +105,17 @@ export function SwipeToDismiss({ enabled, background, onDismissed, children, tes
     <Animated.View style={[styles.clip, collapsing ? { height: t.height } : null]} testID={testID}>
       <View onLayout={onLayout}>
         {direction ? <View style={StyleSheet.absoluteFill}>{background(direction)}</View> : null}
-        <Animated.View style={{ transform: [{ translateX: t.x }] }} {...(enabled ? t.responder.panHandlers : null)}>
+        <Animated.View style={[{ transform: [{ translateX: t.x }] }, panVertical]} {...(enabled ? t.responder.panHandlers : null)}>
           {children}
         </Animated.View>
       </View>
     </Animated.View>
   );
 }
+
+// In a browser a sideways finger drag on the card is ours alone: the page may
+// scroll up and down under it, but never pan sideways or swipe back a page.
+const panVertical = Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as ViewStyle) : null;
 
 const styles = StyleSheet.create({
   // The card slides out of its own row, never over the page's edges.
