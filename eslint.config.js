@@ -80,9 +80,10 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*', 'e2e/artifacts/*'] },
   { files: ['src/**/*.{ts,tsx}'], ignores: ['src/platform/**'], rules: restrict([]) },
-  { files: ['src/platform/**/*.{ts,tsx}'], rules: restrict(upward('platform'), []) },
-  { files: ['src/core/**/*.{ts,tsx}'], rules: restrict(upward('core')) },
-  { files: ['src/app/**/*.{ts,tsx}'], rules: restrict(upward('app')) },
+  // Tests may reach up a layer for fixtures (a model to compare, a screen to push); the app never does.
+  { files: ['src/platform/**/*.{ts,tsx}'], ignores: TESTS, rules: restrict(upward('platform'), []) },
+  { files: ['src/core/**/*.{ts,tsx}'], ignores: TESTS, rules: restrict(upward('core')) },
+  { files: ['src/app/**/*.{ts,tsx}'], ignores: TESTS, rules: restrict(upward('app')) },
   // Top-level files of src/features/ (the route table) belong to no feature.
   { files: ['src/features/*.{ts,tsx}'], ignores: TESTS, rules: restrict(featureRule(null)) },
   ...features.map((feature) => ({ files: [`src/features/${feature}/**/*.{ts,tsx}`], ignores: TESTS, rules: restrict(featureRule(feature)) })),

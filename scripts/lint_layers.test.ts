@@ -26,7 +26,6 @@ describe('layer imports', () => {
     ['src/core/nav/planted.ts', "import { ContactScreen } from '../../features/contacts/contact_screen';"],
     ['src/app/planted.ts', "import { routes } from '@/features/routes';"],
     ['src/app/api/planted.ts', "import { ContactScreen } from '@/features/contacts/contact_screen';"],
-    ['src/app/planted.test.ts', "import { ShellController } from '@/features/shell/shell_controller';"],
   ])('%s fails on an upward import: %s', async (filePath, source) => {
     expect(await restricted(filePath, source)).toHaveLength(1);
   });
@@ -37,7 +36,8 @@ describe('layer imports', () => {
     ['src/app/planted.ts', "import { push } from '@/core/nav';"],
     ['src/features/outbox/planted.ts', "import { Api } from '@/app/api';"],
     ['src/main.tsx', "import { LoginScreen } from '@/features/auth/login_screen';"],
-  ])('%s may import down: %s', async (filePath, source) => {
+    ['src/core/ui/planted.test.ts', "import { Contact } from '@/app/models';"],
+  ])('%s may import down (a test, up for fixtures): %s', async (filePath, source) => {
     expect(await restricted(filePath, source)).toEqual([]);
   });
 });
@@ -67,6 +67,7 @@ describe('imports between features', () => {
 
 it('keeps native modules behind the platform adapters, beside the layer rules', async () => {
   expect(await restricted('src/core/nav/planted.ts', "import * as Haptics from 'expo-haptics';")).toHaveLength(1);
+  expect(await restricted('src/core/nav/planted.test.ts', "import * as Haptics from 'expo-haptics';")).toHaveLength(1);
   expect(await restricted('src/features/outbox/planted.ts', "import * as Haptics from 'expo-haptics';")).toHaveLength(1);
   expect(await restricted('src/platform/haptics/planted.ts', "import * as Haptics from 'expo-haptics';")).toEqual([]);
 });
