@@ -68,6 +68,32 @@ test('a screen that closes itself leaves no history entry behind: the next back 
   await expect(page.getByTestId('tracker')).toBeVisible();
 });
 
+test('a dialog answered on a review does not cost a back press, whether back or the review itself closes it', async ({ page }) => {
+  await signIn(page);
+  await page.getByTestId('shell.nav.outbox').click();
+  const dialog = page.getByTestId('email.dialog');
+
+  // A dialog answered, then back: the review closes at once.
+  await openReview(page, 'Tomás Herrera');
+  await review(page).getByRole('button', { name: 'Send now' }).click();
+  await dialog.getByTestId('email.dialog.cancel').click();
+  await expect(dialog).toHaveCount(0);
+  await page.goBack();
+  await expect(review(page)).toHaveCount(0);
+  await expect(page.getByTestId('outbox.caption')).toBeVisible();
+
+  // A dialog answered, then the review closes itself (the email cancelled): the
+  // next back leaves the app from the shell, as with nothing opened at all.
+  await openReview(page, 'Tomás Herrera');
+  await review(page).getByRole('button', { name: 'Send now' }).click();
+  await dialog.getByTestId('email.dialog.cancel').click();
+  await review(page).getByRole('button', { name: 'Cancel email' }).click();
+  await expect(review(page)).toHaveCount(0);
+  await expect(outboxCard(page, 'Tomás Herrera')).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
 test('a review whose code throws shows the recovery page; Try again brings it back and back closes it', async ({ page }) => {
   // A fault in the review's own code, planted in the served bundle (what a bad
   // release would do): its render throws while the page's flag is set.
