@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PushService } from '@/app/push_service';
 import { ShareReceiver } from '@/app/share_receiver';
 import { find, isRegistered } from '@/core/container';
-import { pop, push } from '@/core/nav';
+import { push, useScreen } from '@/core/nav';
 import { haptics } from '@/platform/haptics/fake';
 import { reducedMotion } from '@/platform/reduced_motion/fake';
 import { renderScreen, resetApp } from '@/test/render';
@@ -107,16 +107,24 @@ it('starts share intake, then push, after the first frame', async () => {
 });
 
 it('a pushed screen takes the shell out of reach of screen readers until it closes', async () => {
-  const { Text } = jest.requireActual('react-native');
+  const { Pressable, Text } = jest.requireActual('react-native');
+  function Pushed() {
+    const page = useScreen();
+    return (
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => page.close()}>
+        <Text>pushed page</Text>
+      </Pressable>
+    );
+  }
   await mount();
   const shell = () => screen.getByTestId('shell', { includeHiddenElements: true });
   expect(shell().props.importantForAccessibility).toBeUndefined();
   expect(screen.getByRole('tab', { name: 'Home' })).toBeTruthy();
-  await act(async () => void push(() => <Text>pushed page</Text>, {}));
+  await act(async () => void push(Pushed, {}));
   expect(screen.getByText('pushed page')).toBeTruthy();
   expect(shell().props.importantForAccessibility).toBe('no-hide-descendants');
   expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull();
-  await act(async () => pop());
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
   expect(shell().props.importantForAccessibility).toBeUndefined();
   expect(screen.getByRole('tab', { name: 'Home' })).toBeTruthy();
 });
