@@ -1,4 +1,4 @@
-import { Suspense, use, useCallback, useState } from 'react';
+import { Suspense, use, useCallback, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -98,9 +98,9 @@ function MainShell() {
   const { MainShell: Shell } = use(loadSignedIn());
   return <Shell />;
 }
-function SessionLock() {
+function SessionLock(props: ComponentProps<SignedInSide['SessionLock']>) {
   const { SessionLock: Lock } = use(loadSignedIn());
-  return <Lock />;
+  return <Lock {...props} />;
 }
 
 /** Forgets the loaded signed-in side (tests that load it differently). */

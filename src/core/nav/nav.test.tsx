@@ -5,6 +5,7 @@ import { BackHandler, Pressable, Text } from 'react-native';
 import { AppProviders, renderScreen, resetApp } from '@/test/render';
 
 import { canPop, defineScreen, push, pushedScreens, pushOverlay, useScreen, type ScreenHandle } from './index';
+import { navigationRef, positionOf } from './stack';
 
 // Each test screen leaves its handle here, by name, as a screen's own code would hold it.
 const handles = new Map<string, ScreenHandle<string>>();
@@ -118,6 +119,24 @@ it('a covered screen that closes itself leaves the screen above it open, and its
   expect(await settled(b)).toEqual({ value: undefined });
   expect(canPop()).toBe(false);
   expect(screen.getByText('root')).toBeTruthy();
+});
+
+it("a screen's place (the snackbar's layer) follows closes beneath it and survives a replace", async () => {
+  const ids: string[] = [];
+  function Placed({ name }: { name: string }) {
+    handles.set(name, useScreen<string>());
+    return <Text>{`placed ${name}`}</Text>;
+  }
+  renderScreen(<Root />);
+  await open(() => push(Page, { name: 'a' }));
+  await open(() => push(Placed, { name: 'b' }));
+  for (const r of navigationRef.getRootState()!.routes) if (r.params) ids.push((r.params as { id: string }).id);
+  expect(ids.map(positionOf)).toEqual([1, 2]);
+  await act(async () => handles.get('a')!.close());
+  expect(ids.map(positionOf)).toEqual([0, 1]);
+  await open(() => handles.get('b')!.replace(Other, { name: 'c' }));
+  const replaced = navigationRef.getRootState()!.routes.at(-1)!.params as { id: string };
+  expect([positionOf(ids[1]), positionOf(replaced.id)]).toEqual([0, 1]);
 });
 
 it.each([

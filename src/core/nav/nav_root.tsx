@@ -10,7 +10,7 @@ import { setTopSnackbarLayer, SnackbarLayer } from '@/core/widgets/snackbar';
 
 import { followBrowserHistory } from './browser_history';
 import { ScreenContext } from './screen';
-import { detachNavigator, entryById, flushPending, forgetEntry, navDepth, navigationRef, syncWithRoutes, type NavParams } from './stack';
+import { detachNavigator, entryById, flushPending, forgetEntry, navDepth, navigationRef, positionOf, syncWithRoutes, type NavParams } from './stack';
 
 const Stack = createNativeStackNavigator<NavParams>();
 
@@ -25,8 +25,10 @@ function RootRoute() {
 function PushedRoute({ route }: NativeStackScreenProps<NavParams, 'page' | 'overlay'>) {
   const { id } = route.params;
   useEffect(() => () => forgetEntry(id), [id]);
-  // Its place in the stack when it opened: the snackbar clears this screen's bottom bar while it is on top.
-  const [layer] = useState(() => navDepth.getState().depth);
+  // Its place in the stack: the snackbar clears this screen's bottom bar while
+  // it is on top. A screen below that closes itself moves it down a place; a
+  // screen on its way out (0) is never the top.
+  const layer = useStore(navDepth, () => positionOf(id));
   const entry = entryById(id);
   if (!entry) return null;
   const Screen = entry.screen;

@@ -157,6 +157,11 @@ export function popTop(): void {
   if (top) close(top, undefined);
 }
 
+/** An entry's place in the stack, 1 for the first pushed screen; 0 once it has gone. */
+export function positionOf(id: string): number {
+  return stack.findIndex((e) => e.id === id) + 1;
+}
+
 /** Whether any screen is pushed above the root. */
 export function canPop(): boolean {
   return stack.length > 0;
