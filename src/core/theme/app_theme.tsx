@@ -99,6 +99,13 @@ function componentThemes(p: KoPalette, brightness: Brightness, text: Record<KoTe
     raisedButton: { backgroundColor: p.text, foreground: p.bg, label: text.labelLarge, borderRadius: stadium },
     outlinedButton: { foreground: p.text, label: text.labelLarge, borderColor: p.line, borderWidth: 1.2, borderRadius: stadium, minHeight: 56 },
     textButton: { foreground: p.text, label: text.labelLarge, borderRadius: stadium },
+    // Filled tonal: the secondary container and its text.
+    tonalButton: { backgroundColor: p.surface2, foreground: p.text, label: text.labelLarge, borderRadius: stadium },
+    // Any button while disabled (not while busy): the text colour at 12 % under 38 %.
+    disabledButton: { backgroundColor: withOpacity(p.text, 0.12), foreground: withOpacity(p.text, 0.38), borderColor: withOpacity(p.text, 0.12) },
+    // The extended floating button, on the primary container.
+    fab: { backgroundColor: blendOver(p.accent, 0.16, p.surface), foreground: p.text, label: text.labelLarge, borderRadius: 16, height: 56 },
+    menu: { backgroundColor: p.surface2, borderColor: p.line, borderRadius: KoRadius.innerBorder, item: text.bodyLarge },
     chip: {
       backgroundColor: p.surface,
       selectedColor: p.text,

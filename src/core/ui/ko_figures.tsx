@@ -6,7 +6,7 @@ import { LuxuryHaptics } from '@/core/services/luxury_haptics';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { KoText, koStatusRole, usePalette, type KoStatus } from '@/core/theme/ko_tokens';
 
-import { renderKoIcon, type KoIcon } from './ko_icons';
+import { renderKoIcon, type KoIcon } from './ko_icon_slot';
 import { KoLabel, KoTile } from './ko_surfaces';
 import { ripple, withHaptic } from './ko_tap';
 

@@ -1,62 +1,287 @@
 import type { ReactNode } from 'react';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
+
+export { renderKoIcon, type KoIcon } from './ko_icon_slot';
+export { EyeIcon } from './ko_view_icons';
 
 /**
- * An icon slot of the kit: an element, or a function that draws one at the
- * size and colour the component asks for.
+ * Every glyph of the app, one component each, named `<Name>Icon` and drawn on
+ * a 24 grid. Each takes the size and colour it is drawn at; those with a
+ * filled and an outlined form take `filled`. Screens import glyphs from here
+ * by name and never draw their own.
  *
  * @example
- * <KoRow title="Theme" icon={({ size, color }) => <MyIcon size={size} color={color} />} />
+ * <KoCircleButton icon={({ size, color }) => <SendIcon size={size} color={color} />} tooltip="Send now" />
  */
-export type KoIcon = ReactNode | ((props: { size: number; color: string }) => ReactNode);
-
-export function renderKoIcon(icon: KoIcon, size: number, color: string): ReactNode {
-  return typeof icon === 'function' ? icon({ size, color }) : icon;
-}
-
-interface GlyphProps {
+export interface GlyphProps {
   size?: number;
   color: string;
 }
 
+const hidden = { accessibilityElementsHidden: true, importantForAccessibility: 'no' } as const;
+const stroke = (color: string, width = 2) =>
+  ({ stroke: color, strokeWidth: width, strokeLinecap: 'round', strokeLinejoin: 'round', fill: 'none' }) as const;
+
+function Glyph({ size, children }: { size: number; children: ReactNode }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" {...hidden}>
+      {children}
+    </Svg>
+  );
+}
+
+// Outlined strokes ---------------------------------------------------------
+
 /** Rounded right-pointing chevron. */
-export function ChevronRightIcon({ size = 22, color }: GlyphProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no">
-      <Path d="M9.5 6.5 15 12l-5.5 5.5" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" fill="none" />
-    </Svg>
-  );
-}
+export const ChevronRightIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M9.5 6.5 15 12l-5.5 5.5" {...stroke(color)} />
+  </Glyph>
+);
 
-/** Downward chevron of a dropdown. */
-export function ExpandMoreIcon({ size = 14, color }: GlyphProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no">
-      <Path d="M6.5 9.5 12 15l5.5-5.5" stroke={color} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" fill="none" />
-    </Svg>
-  );
-}
+/** Downward chevron of a drop-down. */
+export const ExpandMoreIcon = ({ size = 14, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M6.5 9.5 12 15l5.5-5.5" {...stroke(color, 2.4)} />
+  </Glyph>
+);
 
-export function CloseIcon({ size = 14, color }: GlyphProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no">
-      <Path d="M6 6l12 12M18 6 6 18" stroke={color} strokeWidth={2.6} strokeLinecap="round" fill="none" />
-    </Svg>
-  );
-}
+/** The back arrow of an app bar. */
+export const BackIcon = ({ size = 24, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M19 12H5M11 6l-6 6 6 6" {...stroke(color)} />
+  </Glyph>
+);
+
+/** A cross: close, clear, cancel. */
+export const CloseIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M6 6l12 12M18 6 6 18" {...stroke(color, 2.4)} />
+  </Glyph>
+);
+
+export const CheckIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M5 12.5l4.5 4.5L19 7.5" {...stroke(color, 2.4)} />
+  </Glyph>
+);
+
+export const DoubleCheckIcon = ({ size = 20, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M2 12.5 6.5 17 16 7.5M11.5 16l1 1L22 7.5" {...stroke(color, 2.2)} />
+  </Glyph>
+);
+
+export const SearchIcon = ({ size = 20, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Circle cx={10.5} cy={10.5} r={6} {...stroke(color)} />
+    <Path d="M15 15l5 5" {...stroke(color)} />
+  </Glyph>
+);
+
+export const SortIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M4 7h16M7 12h10M10 17h4" {...stroke(color)} />
+  </Glyph>
+);
+
+export const RefreshIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M19 12a7 7 0 1 1-2.05-4.95M19 4.5V8h-3.5" {...stroke(color)} />
+  </Glyph>
+);
+
+/** A paper plane: send. */
+export const SendIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M4 12 20 4l-6 16-2.5-6.5L4 12zM11.5 13.5 20 4" {...stroke(color)} />
+  </Glyph>
+);
+
+export const PencilIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M4 20h4L19 9l-4-4L4 16v4ZM13.5 6.5l4 4" {...stroke(color)} />
+  </Glyph>
+);
+
+export const MailIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M4 6h16v12H4zM4 7l8 6 8-6" {...stroke(color)} />
+  </Glyph>
+);
+
+export const PhoneIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M6.5 3.5h3l1.5 4-2 1.5a11 11 0 0 0 6 6l1.5-2 4 1.5v3a2 2 0 0 1-2 2A17 17 0 0 1 4.5 5.5a2 2 0 0 1 2-2Z" {...stroke(color)} />
+  </Glyph>
+);
+
+export const ReplyIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M10 8 5 12.5l5 4.5M5 12.5h9a5 5 0 0 1 5 5V19" {...stroke(color)} />
+  </Glyph>
+);
+
+export const AtIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Circle cx={12} cy={12} r={3.5} {...stroke(color)} />
+    <Path d="M15.5 12v1.5a2.5 2.5 0 0 0 5 0V12a8.5 8.5 0 1 0-3.5 6.9" {...stroke(color)} />
+  </Glyph>
+);
+
+export const PlaceIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M12 21s-6.5-6-6.5-11a6.5 6.5 0 0 1 13 0c0 5-6.5 11-6.5 11Z" {...stroke(color)} />
+    <Circle cx={12} cy={10} r={2.3} {...stroke(color)} />
+  </Glyph>
+);
+
+export const OpenInNewIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M14 4h6v6M20 4l-9 9M18 14v5a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1h5" {...stroke(color)} />
+  </Glyph>
+);
+
+export const TagIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M3.5 12.5V4h8.5l8.5 8.5-8.5 8.5-8.5-8.5Z" {...stroke(color)} />
+    <Circle cx={8} cy={8.5} r={1.3} {...stroke(color)} />
+  </Glyph>
+);
+
+export const InputIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M3 12h11M10 8l4 4-4 4M9 4h10a1 1 0 0 1 1 1v14a1 1 0 0 1-1 1H9" {...stroke(color)} />
+  </Glyph>
+);
+
+export const NorthEastIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M7 17 17 7M9 7h8v8" {...stroke(color)} />
+  </Glyph>
+);
+
+export const EditNoteIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M4 7h10M4 11h10M4 15h6M13 19l7-7 2 2-7 7h-2v-2Z" {...stroke(color)} />
+  </Glyph>
+);
+
+/** Rays: an AI rewrite. */
+export const SparkIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M12 3v4M12 17v4M3 12h4M17 12h4M6 6l2.5 2.5M15.5 15.5 18 18M6 18l2.5-2.5M15.5 8.5 18 6" {...stroke(color)} />
+  </Glyph>
+);
 
 /** A cloud with a slash: nothing came back. */
-export function CloudOffIcon({ size = 32, color }: GlyphProps) {
+export const CloudOffIcon = ({ size = 32, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M7 18h10.5a3.5 3.5 0 0 0 .6-6.95A5.5 5.5 0 0 0 7.6 9.1 4.5 4.5 0 0 0 7 18Z" {...stroke(color, 1.6)} />
+    <Path d="M4 4l16 16" {...stroke(color, 1.6)} />
+  </Glyph>
+);
+
+/** A broken cloud, the small mark of the offline strip. */
+export const OfflineIcon = ({ size = 14, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M3 3l18 18" {...stroke(color)} />
+    <Path d="M8.5 6.3A6 6 0 0 1 17.7 10H18a4 4 0 0 1 2.6 7" {...stroke(color)} />
+    <Path d="M16.5 19H7a5 5 0 0 1-1.6-9.7" {...stroke(color)} />
+  </Glyph>
+);
+
+export const LockIcon = ({ size = 30, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Rect x={5} y={10.5} width={14} height={10} rx={2} {...stroke(color, 1.8)} strokeLinecap={undefined} strokeLinejoin={undefined} />
+    <Path d="M8 10.5V7.5a4 4 0 0 1 8 0v3" {...stroke(color, 1.8)} strokeLinejoin={undefined} />
+  </Glyph>
+);
+
+export const FingerprintIcon = ({ size = 18, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M7 6.5A7 7 0 0 1 19 11.5v1" {...stroke(color, 1.8)} strokeLinejoin={undefined} />
+    <Path d="M5 10a7 7 0 0 1 1-2.5M5 13.5v-1.5" {...stroke(color, 1.8)} strokeLinejoin={undefined} />
+    <Path d="M8.5 18.5A10 10 0 0 0 9 12a3 3 0 0 1 6 0v1.5" {...stroke(color, 1.8)} strokeLinejoin={undefined} />
+    <Path d="M12 12v1.5a13 13 0 0 1-1.5 6.5" {...stroke(color, 1.8)} strokeLinejoin={undefined} />
+    <Path d="M15 16.5a15 15 0 0 1-.8 3.5M18.5 16a17 17 0 0 0 .5-2" {...stroke(color, 1.8)} strokeLinejoin={undefined} />
+  </Glyph>
+);
+
+/** Three dots standing one above the other: the overflow menu of an app bar. */
+export const MoreVertIcon = ({ size = 24, color }: GlyphProps) => (
+  <Glyph size={size}>
+    {[5.5, 12, 18.5].map((cy) => (
+      <Circle key={cy} cx={12} cy={cy} r={1.9} fill={color} />
+    ))}
+  </Glyph>
+);
+
+/** Three dots in a row, the middle one in the accent: the assistant. */
+export const AssistantIcon = ({ size = 26, color, accent }: GlyphProps & { accent: string }) => (
+  <Svg width={size} height={size} viewBox="0 0 26 26" {...hidden}>
+    {[6, 13, 20].map((x) => (
+      <Circle key={x} cx={x} cy={13} r={2.4} fill={x === 13 ? accent : color} />
+    ))}
+  </Svg>
+);
+
+// The bottom bar's Material glyphs: filled for the selected tab, outlined otherwise.
+
+interface TabGlyphProps extends GlyphProps {
+  filled?: boolean;
+}
+
+function FilledGlyph({ size, color, children }: { size: number; color: string; children: ReactNode }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no">
-      <Path
-        d="M7 18h10.5a3.5 3.5 0 0 0 .6-6.95A5.5 5.5 0 0 0 7.6 9.1 4.5 4.5 0 0 0 7 18Z"
-        stroke={color}
-        strokeWidth={1.6}
-        strokeLinejoin="round"
-        fill="none"
-      />
-      <Path d="M4 4l16 16" stroke={color} strokeWidth={1.6} strokeLinecap="round" />
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill={color} {...hidden}>
+      {children}
     </Svg>
   );
 }
+
+export const SpaceDashboardIcon = ({ size = 24, color, filled = false }: TabGlyphProps) => (
+  <FilledGlyph size={size} color={color}>
+    <Path
+      d={
+        filled
+          ? 'M11 21H5c-1.1 0-2-.9-2-2V5c0-1.1.9-2 2-2h6v18zm2 0h6c1.1 0 2-.9 2-2v-7h-8v9zm8-11V5c0-1.1-.9-2-2-2h-6v7h8z'
+          : 'M19 3H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zM5 19V5h6v14H5zm14 0h-6v-7h6v7zm0-9h-6V5h6v5z'
+      }
+    />
+  </FilledGlyph>
+);
+
+export const InboxIcon = ({ size = 24, color, filled = false }: TabGlyphProps) => (
+  <FilledGlyph size={size} color={color}>
+    <Path
+      d={
+        filled
+          ? 'M19 3H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm0 12h-3.13c-.47 0-.85.34-.98.8-.35 1.27-1.52 2.2-2.89 2.2s-2.54-.93-2.89-2.2c-.13-.46-.51-.8-.98-.8H5V5h14v10z'
+          : 'M19 3H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm0 16H5v-3h3.56c.69 1.19 1.97 2 3.45 2s2.75-.81 3.45-2H19v3zm0-5h-4.99c0 1.1-.9 2-2 2s-2-.9-2-2H5V5h14v9z'
+      }
+    />
+  </FilledGlyph>
+);
+
+export const ViewKanbanIcon = ({ size = 24, color, filled = false }: TabGlyphProps) => (
+  <FilledGlyph size={size} color={color}>
+    <Path
+      d={
+        filled
+          ? 'M19 3H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zM9 17H7V7h2v10zm4-5h-2V7h2v5zm4 3h-2V7h2v8z'
+          : 'M19 3H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm0 16H5V5h14v14zM7 7h2v10H7V7zm4 0h2v5h-2V7zm4 0h2v8h-2V7z'
+      }
+    />
+  </FilledGlyph>
+);
+
+export const GridViewIcon = ({ size = 24, color, filled = false }: TabGlyphProps) => (
+  <FilledGlyph size={size} color={color}>
+    {filled ? (
+      [3, 13].flatMap((x) => [3, 13].map((y) => <Rect key={`${x}-${y}`} x={x} y={y} width={8} height={8} rx={1.5} />))
+    ) : (
+      <Path d="M3 3v8h8V3H3zm6 6H5V5h4v4zm-6 4v8h8v-8H3zm6 6H5v-4h4v4zm4-16v8h8V3h-8zm6 6h-4V5h4v4zm-6 4v8h8v-8h-8zm6 6h-4v-4h4v4z" />
+    )}
+  </FilledGlyph>
+);

@@ -6,7 +6,8 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { koFont, KoRadius, KoText, usePalette } from '@/core/theme/ko_tokens';
 
 import { nativeActionProps, WebActions, type KoAction } from './ko_actions';
-import { ChevronRightIcon, renderKoIcon, type KoIcon } from './ko_icons';
+import { ChevronRightIcon } from './ko_icons';
+import { renderKoIcon, type KoIcon } from './ko_icon_slot';
 import { PRESSED_OPACITY, ripple, withHaptic } from './ko_tap';
 
 export type KoInsets =

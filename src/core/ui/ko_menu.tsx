@@ -1,0 +1,123 @@
+import { useRef, useState } from 'react';
+import { Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '@/core/theme/app_theme';
+
+import { KoIconButton } from './ko_button';
+import { CheckIcon, MoreVertIcon } from './ko_icons';
+import type { KoIcon } from './ko_icon_slot';
+import { MIN_TOUCH } from './ko_tap';
+
+export interface KoMenuItem {
+  /** Stable key; the item's test id is `${testID}.${key}`. */
+  key: string;
+  label: string;
+  onPress: () => void;
+  /** The choice in force, marked with a check. */
+  selected?: boolean;
+  disabled?: boolean;
+}
+
+export interface KoMenuButtonProps {
+  items: readonly KoMenuItem[];
+  /** The button's name for a screen reader; "More options" unless given. */
+  label?: string;
+  /** The button's glyph; three dots unless given. */
+  icon?: KoIcon;
+  /** Glyph colour (the accent shows a choice other than the default in force). */
+  color?: string;
+  /** The button's id; the scrim is `${testID}.scrim`, each item `${testID}.${key}`. */
+  testID: string;
+}
+
+interface Place {
+  top: number;
+  right: number;
+}
+
+// Where the menu shows until the button is measured (tests never measure).
+const UNMEASURED: Place = { top: 64, right: 8 };
+
+/**
+ * An icon button that opens a small menu anchored under it. A choice closes
+ * the menu and then runs; a tap outside or the back key only closes it.
+ *
+ * @example
+ * <KoMenuButton label="Sort" icon={SortIcon} testID="outbox.sort"
+ *   items={choices.map((c) => ({ key: c.value, label: c.label, selected: c.value === sort, onPress: () => setSort(c.value) }))} />
+ */
+export function KoMenuButton({ items, label = 'More options', icon, color, testID }: KoMenuButtonProps) {
+  const [at, setAt] = useState<Place | null>(null);
+  const anchor = useRef<View>(null);
+  const open = () => {
+    setAt(UNMEASURED);
+    anchor.current?.measureInWindow((x, y, width, height) => {
+      const right = Math.max(8, Dimensions.get('window').width - (x + width));
+      setAt((was) => (was ? { top: y + height + 4, right } : was));
+    });
+  };
+  const close = () => setAt(null);
+  const choose = (item: KoMenuItem) => {
+    close();
+    item.onPress();
+  };
+  return (
+    <>
+      <View ref={anchor} collapsable={false}>
+        <KoIconButton
+          icon={icon ?? (({ size, color: c }) => <MoreVertIcon size={size} color={c} />)}
+          label={label}
+          color={color}
+          onPress={items.length > 0 ? open : undefined}
+          testID={testID}
+        />
+      </View>
+      {at ? <KoMenu items={items} at={at} onChoose={choose} onClose={close} testID={testID} /> : null}
+    </>
+  );
+}
+
+function KoMenu({ items, at, onChoose, onClose, testID }: { items: readonly KoMenuItem[]; at: Place; onChoose(item: KoMenuItem): void; onClose(): void; testID: string }) {
+  const theme = useAppTheme();
+  const look = theme.components.menu;
+  const p = theme.palette;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+      <Pressable style={styles.scrim} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" testID={`${testID}.scrim`}>
+        {/* Takes the taps that land on the menu itself (its edges, a disabled item), so only a tap outside closes it. */}
+        <Pressable
+          onPress={() => undefined}
+          accessible={false}
+          style={[styles.menu, { top: at.top, right: at.right, backgroundColor: look.backgroundColor, borderColor: look.borderColor, borderRadius: look.borderRadius }]}
+          accessibilityRole="menu"
+          testID={`${testID}.menu`}
+        >
+          {items.map((item) => (
+            <Pressable
+              key={item.key}
+              onPress={item.disabled ? undefined : () => onChoose(item)}
+              disabled={item.disabled}
+              accessibilityRole="menuitem"
+              accessibilityLabel={item.label}
+              accessibilityState={{ selected: item.selected === true, disabled: item.disabled === true }}
+              testID={`${testID}.${item.key}`}
+              style={({ pressed }) => [styles.item, pressed && { backgroundColor: p.line }, item.disabled && styles.disabled]}
+            >
+              <Text style={[look.item, styles.itemText, { color: p.text }]}>{item.label}</Text>
+              {item.selected ? <CheckIcon size={18} color={p.text} /> : <View style={styles.tickSpace} />}
+            </Pressable>
+          ))}
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1 },
+  menu: { position: 'absolute', minWidth: 220, maxWidth: 320, borderWidth: StyleSheet.hairlineWidth, paddingVertical: 6 },
+  item: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH, paddingHorizontal: 16, gap: 12 },
+  itemText: { flex: 1 },
+  tickSpace: { width: 18 },
+  disabled: { opacity: 0.38 },
+});
