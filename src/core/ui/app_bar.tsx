@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { pop } from '@/core/nav';
+import { useScreen } from '@/core/nav';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { koFont } from '@/core/theme/ko_tokens';
 
@@ -14,8 +14,9 @@ import { KoMenuButton, type KoMenuItem } from './ko_menu';
 export interface AppBarProps {
   title?: string;
   /**
-   * What the back button does: closing this screen unless given. `null` shows
-   * no back button (the tabs' own bars).
+   * What the back button does: closing this screen (its own stack entry, not
+   * whatever is on top) unless given. `null` shows no back button (the tabs'
+   * own bars).
    */
   onBack?: (() => void) | null;
   /** Views at the right end: icon buttons, a small figure. */
@@ -45,7 +46,9 @@ export function AppBar({ title, onBack, actions, menu, large = false, testID, ba
   const bar = theme.components.appBar;
   // Outside a safe-area provider (a screen rendered alone) there is no inset.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
-  const back = onBack === null || (large && onBack === undefined) ? null : (onBack ?? (() => void pop()));
+  // Back closes the screen this bar belongs to, wherever it is in the stack.
+  const screen = useScreen();
+  const back = onBack === null || (large && onBack === undefined) ? null : (onBack ?? (() => screen.close()));
   return (
     <View style={[large ? styles.large : styles.standard, { backgroundColor: bar.backgroundColor, paddingTop: top }]} testID={testID}>
       <StatusBar style={theme.brightness === 'dark' ? 'light' : 'dark'} />

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { fullTime, relativeTime, toneColor } from '@/app/format';
@@ -8,16 +8,16 @@ import { ErrorBlock } from '@/app/widgets';
 import { push } from '@/core/nav';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { KoText, usePalette } from '@/core/theme/ko_tokens';
+import { AppBar } from '@/core/ui/app_bar';
 import { useBusyAction } from '@/core/ui/busy';
-import { KoCircleButton, KoRow, KoRowGroup, KoSection, KoTile } from '@/core/ui/ko_widgets';
+import { AtIcon, EditNoteIcon, InputIcon, MailIcon, NorthEastIcon, OpenInNewIcon, PencilIcon, PhoneIcon, PlaceIcon, ReplyIcon, TagIcon } from '@/core/ui/ko_icons';
+import { KoButton, KoCircleButton, KoIconButton, KoRow, KoRowGroup, KoSection, KoTile } from '@/core/ui/ko_widgets';
 import { useScreenController } from '@/core/ui/use_screen_controller';
 import { showSheet } from '@/core/widgets/sheet';
 import { EmailScreen } from '@/features/outbox/email_screen';
 import { pickStage, stageLabel } from '@/features/tracker/stages';
 
-import { AppBar, BarButton } from './app_bar';
 import { ContactController, EDIT_KEYS, editFields, editLabel, replyLabel, type ContactRecord, type EditFields } from './contact_controller';
-import { AtIcon, EditNoteIcon, InputIcon, MailIcon, NorthEastIcon, OpenInNewIcon, PencilIcon, PhoneIcon, PlaceIcon, ReplyIcon, TagIcon } from './contact_icons';
 import { ReplyScreen } from './reply_screen';
 
 export type ContactScreenProps = { contactId: number };
@@ -57,9 +57,12 @@ export function ContactScreen({ contactId }: ContactScreenProps) {
         testID="contact.bar"
         actions={
           record ? (
-            <BarButton label="Edit" onPress={() => void c.edit()} testID="contact.edit">
-              <PencilIcon color={p.text} />
-            </BarButton>
+            <KoIconButton
+              label="Edit"
+              icon={({ size, color }) => <PencilIcon size={size} color={color} />}
+              onPress={() => void c.edit()}
+              testID="contact.edit"
+            />
           ) : null
         }
       />
@@ -84,8 +87,6 @@ function ContactBody({ record, c }: { record: ContactRecord; c: ContactControlle
   const { contact, emails, events } = record;
   const headline = [contact.role, contact.company].filter(present).join(' at ');
   const reply = replyLabel(record);
-  const filled = theme.components.filledButton;
-  const outlined = theme.components.outlinedButton;
 
   const openReply = async () => {
     const sent = await push(ReplyScreen, { email: contact.email, name: contact.name });
@@ -108,22 +109,16 @@ function ContactBody({ record, c }: { record: ContactRecord; c: ContactControlle
       ) : null}
 
       <View style={styles.actions}>
-        <Pressable
+        <KoButton
+          variant="outlined"
+          label={stageLabel(contact.stage)}
+          icon={<View style={[styles.dot, { backgroundColor: toneColor(p, contact.stage) }]} />}
           onPress={() => void c.changeStage()}
-          disabled={moving}
-          accessibilityRole="button"
+          busy={moving}
           accessibilityLabel={`Stage: ${stageLabel(contact.stage)}`}
-          accessibilityState={{ busy: moving, disabled: moving }}
+          style={styles.stageButton}
           testID="contact.stage"
-          style={({ pressed }) => [
-            styles.stageButton,
-            { borderColor: outlined.borderColor, borderWidth: outlined.borderWidth, borderRadius: outlined.borderRadius },
-            (pressed || moving) && styles.pressed,
-          ]}
-        >
-          <View style={[styles.dot, { backgroundColor: toneColor(p, contact.stage) }]} />
-          <Text style={[outlined.label, { color: outlined.foreground }]}>{stageLabel(contact.stage)}</Text>
-        </Pressable>
+        />
         <View style={styles.gap12} />
         <KoCircleButton icon={({ size, color }) => <MailIcon size={size} color={color} />} tooltip="Open in mail app" onTap={() => c.openMail()} testID="contact.mail" />
         {present(contact.phone) ? (
@@ -135,16 +130,13 @@ function ContactBody({ record, c }: { record: ContactRecord; c: ContactControlle
       </View>
 
       {reply !== null ? (
-        <Pressable
+        <KoButton
+          label={reply}
+          icon={({ color }) => <ReplyIcon size={20} color={color} />}
           onPress={() => void openReply()}
-          accessibilityRole="button"
-          accessibilityLabel={reply}
+          style={styles.reply}
           testID="contact.reply"
-          style={({ pressed }) => [styles.reply, { backgroundColor: filled.backgroundColor, borderRadius: filled.borderRadius, minHeight: filled.minHeight }, pressed && styles.pressed]}
-        >
-          <ReplyIcon size={20} color={filled.foreground} />
-          <Text style={[filled.label, styles.replyLabel, { color: filled.foreground }]}>{reply}</Text>
-        </Pressable>
+        />
       ) : null}
 
       <KoSection title="Details" testID="contact.details" />
@@ -239,7 +231,6 @@ function EditSheet({ initial, onSave }: { initial: EditFields; onSave: (fields: 
   const p = usePalette();
   const theme = useAppTheme();
   const input = theme.components.input;
-  const filled = theme.components.filledButton;
   const [fields, setFields] = useState(initial);
   return (
     <View style={styles.sheet}>
@@ -270,15 +261,7 @@ function EditSheet({ initial, onSave }: { initial: EditFields; onSave: (fields: 
           </View>
         );
       })}
-      <Pressable
-        onPress={() => onSave(fields)}
-        accessibilityRole="button"
-        accessibilityLabel="Save"
-        testID="contact.edit.save"
-        style={({ pressed }) => [styles.save, { backgroundColor: filled.backgroundColor, borderRadius: filled.borderRadius, minHeight: filled.minHeight }, pressed && styles.pressed]}
-      >
-        <Text style={[filled.label, { color: filled.foreground }]}>Save</Text>
-      </Pressable>
+      <KoButton label="Save" onPress={() => onSave(fields)} style={styles.save} testID="contact.edit.save" />
     </View>
   );
 }
@@ -289,12 +272,10 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 48 },
   headline: { marginTop: 4 },
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
-  stageButton: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 56, paddingHorizontal: 16 },
-  dot: { width: 10, height: 10, borderRadius: 5, marginRight: 10 },
+  stageButton: { flex: 1, alignSelf: 'auto' },
+  dot: { width: 10, height: 10, borderRadius: 5 },
   gap12: { width: 12 },
-  reply: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 16 },
-  replyLabel: { marginLeft: 10 },
-  pressed: { opacity: 0.72 },
+  reply: { marginTop: 16 },
   event: { flexDirection: 'row', alignItems: 'flex-start' },
   eventGap: { marginTop: 14 },
   eventDot: { width: 8, height: 8, borderRadius: 4, marginTop: 7, marginRight: 12 },
@@ -305,5 +286,5 @@ const styles = StyleSheet.create({
   sheetLabel: { marginBottom: 6 },
   input: { borderRadius: 16, paddingHorizontal: 16, paddingVertical: 12 },
   notes: { minHeight: 4 * 24 + 24 },
-  save: { alignItems: 'center', justifyContent: 'center', marginTop: 8 },
+  save: { marginTop: 8 },
 });

@@ -7,13 +7,13 @@ import { ListFrame } from '@/app/widgets';
 import { push } from '@/core/nav';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { KoText, usePalette } from '@/core/theme/ko_tokens';
+import { AppBar } from '@/core/ui/app_bar';
+import { SearchIcon } from '@/core/ui/ko_icons';
 import { KoChips } from '@/core/ui/ko_widgets';
 import { useScreenController } from '@/core/ui/use_screen_controller';
 import { contactStages, stageLabel } from '@/features/tracker/stages';
 
-import { AppBar } from './app_bar';
 import { ContactCard } from './contact_card';
-import { SearchIcon } from './contact_icons';
 import { ContactScreen } from './contact_screen';
 import { ContactsController } from './contacts_controller';
 

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -7,14 +7,14 @@ import { defineScreen, useScreen } from '@/core/nav';
 import { LuxuryHaptics } from '@/core/services/luxury_haptics';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { usePalette } from '@/core/theme/ko_tokens';
+import { AppBar } from '@/core/ui/app_bar';
 import { useBusyAction } from '@/core/ui/busy';
 import { KeyboardAware } from '@/core/ui/keyboard_aware';
-import { KoSection, KoTile } from '@/core/ui/ko_widgets';
+import { SendIcon, SparkIcon } from '@/core/ui/ko_icons';
+import { KoButton, KoIconButton, KoSection, KoTile } from '@/core/ui/ko_widgets';
 import { useScreenController } from '@/core/ui/use_screen_controller';
 import { SnackbarClearance } from '@/core/widgets/snackbar';
 
-import { AppBar } from './app_bar';
-import { SendIcon, SparkIcon } from './contact_icons';
 import { _hasGaps, ReplyController } from './reply_controller';
 
 export interface ReplyScreenProps {
@@ -128,46 +128,31 @@ export const ReplyScreen = defineScreen<ReplyScreenProps, boolean>(function Repl
                 testID="reply.instructions"
                 style={[field, styles.fill]}
               />
-              <Pressable
+              <KoIconButton
+                label="Rewrite with this"
+                icon={({ size, color }) => <SparkIcon size={size} color={color} />}
                 onPress={() => void c.draft()}
                 disabled={busy}
-                accessibilityRole="button"
-                accessibilityLabel="Rewrite with this"
-                accessibilityState={{ disabled: busy }}
+                style={styles.iconButton}
                 testID="reply.rewrite_with"
-                style={({ pressed }) => [styles.iconButton, (busy || pressed) && styles.dim]}
-              >
-                <SparkIcon color={p.text} />
-              </Pressable>
+              />
             </View>
           </>
         )}
       </ScrollView>
       <SnackbarClearance style={[styles.bottom, { paddingBottom: 12 + insets.bottom, borderTopColor: p.line }]}>
-        <SendButton enabled={c.canSend} sending={sending} onPress={() => void c.send()} />
+        <KoButton
+          label="Send reply"
+          icon={({ color }) => <SendIcon size={20} color={color} />}
+          onPress={() => void c.send()}
+          disabled={!c.canSend}
+          busy={sending}
+          testID="reply.send"
+        />
       </SnackbarClearance>
     </KeyboardAware>
   );
 });
-
-function SendButton({ enabled, sending, onPress }: { enabled: boolean; sending: boolean; onPress: () => void }) {
-  const theme = useAppTheme();
-  const look = theme.components.filledButton;
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={!enabled}
-      accessibilityRole="button"
-      accessibilityLabel="Send reply"
-      accessibilityState={{ disabled: !enabled, busy: sending }}
-      testID="reply.send"
-      style={({ pressed }) => [styles.send, { backgroundColor: look.backgroundColor, borderRadius: look.borderRadius, minHeight: look.minHeight }, (!enabled || pressed) && styles.dim]}
-    >
-      {sending ? <ActivityIndicator size="small" color={look.foreground} testID="reply.send.spinner" /> : <SendIcon size={20} color={look.foreground} />}
-      <Text style={[look.label, styles.sendLabel, { color: look.foreground }]}>Send reply</Text>
-    </Pressable>
-  );
-}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -180,9 +165,6 @@ const styles = StyleSheet.create({
   field: { borderRadius: 16, paddingHorizontal: 16, paddingVertical: 14 },
   // Ten lines of the body style at least.
   body: { minHeight: 10 * 24 + 28 },
-  iconButton: { width: 48, height: 48, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
-  dim: { opacity: 0.5 },
+  iconButton: { marginLeft: 8 },
   bottom: { paddingHorizontal: 20, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },
-  send: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  sendLabel: { marginLeft: 10 },
 });

@@ -4,11 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { relativeTime } from '@/app/format';
 import type { Email } from '@/app/models';
 import { StatusPill } from '@/app/widgets/status_pill';
-import { KoRadius, KoText, KoTypeScale, usePalette, withOpacity } from '@/core/theme/ko_tokens';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { KoRadius, KoText, usePalette, withOpacity } from '@/core/theme/ko_tokens';
+import { CheckIcon, CloseIcon } from '@/core/ui/ko_icons';
 import { KoTile, type KoAction } from '@/core/ui/ko_widgets';
 
 import { emailStatusLabel } from './email_labels';
-import { CheckIcon, CrossIcon } from './outbox_icons';
 import { SwipeToDismiss, type SwipeDirection } from './swipe_to_dismiss';
 
 interface CardProps {
@@ -24,28 +25,29 @@ const SWIPE_ACTIONS: readonly KoAction[] = [
 
 /** One email of the outbox list; named by what it shows, in reading order. */
 function EmailCard({ email, onOpen, onAction }: CardProps & { onAction?: (name: string) => void }) {
-  const p = usePalette();
+  const theme = useAppTheme();
+  const p = theme.palette;
   const open = useCallback(() => onOpen(email), [onOpen, email]);
   const line2 = [email.company, email.contact_email].filter((part): part is string => !!part).join(' · ');
   const errorColor = email.status === 'failed' ? p.accent : p.warn;
   return (
     <KoTile onTap={open} padding={16} actions={onAction ? SWIPE_ACTIONS : undefined} onAction={onAction} testID="outbox.card">
       <View style={styles.top}>
-        <Text style={[KoTypeScale.titleMedium, styles.recipient, { color: p.text }]} numberOfLines={1} testID="outbox.card.recipient">
+        <Text style={[theme.text.titleMedium, styles.recipient, { color: p.text }]} numberOfLines={1} testID="outbox.card.recipient">
           {email.recipient}
         </Text>
         <StatusPill status={email.status} label={emailStatusLabel(email.status)} />
       </View>
       {line2 ? (
-        <Text style={[KoTypeScale.bodySmall, styles.line, { color: p.muted }]} numberOfLines={1}>
+        <Text style={[theme.text.bodySmall, styles.line, { color: p.muted }]} numberOfLines={1}>
           {line2}
         </Text>
       ) : null}
-      <Text style={[KoTypeScale.bodyMedium, styles.line, { color: p.text }]} numberOfLines={2}>
+      <Text style={[theme.text.bodyMedium, styles.line, { color: p.text }]} numberOfLines={2}>
         {email.subject === '' ? 'Writing…' : email.subject}
       </Text>
       {email.error ? (
-        <Text style={[KoTypeScale.bodySmall, styles.line, { color: errorColor }]} numberOfLines={2} testID="outbox.card.error">
+        <Text style={[theme.text.bodySmall, styles.line, { color: errorColor }]} numberOfLines={2} testID="outbox.card.error">
           {email.error}
         </Text>
       ) : null}
@@ -95,7 +97,7 @@ export const OutboxRow = memo(function OutboxRow({ email, onOpen, onApprove, onC
       dir === 'right' ? (
         <SwipeBg color={p.ok} icon={<CheckIcon color={p.ok} />} label="Approve" left />
       ) : (
-        <SwipeBg color={p.accent} icon={<CrossIcon color={p.accent} />} label="Cancel" left={false} />
+        <SwipeBg color={p.accent} icon={<CloseIcon color={p.accent} />} label="Cancel" left={false} />
       ),
     [p],
   );

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -9,16 +9,18 @@ import { StatusPill } from '@/app/widgets/status_pill';
 import { defineScreen, useScreen } from '@/core/nav';
 import { confirm } from '@/core/overlays';
 import { LuxuryHaptics } from '@/core/services/luxury_haptics';
-import { KoRadius, KoText, KoTypeScale, usePalette, withOpacity } from '@/core/theme/ko_tokens';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { KoRadius, KoText, withOpacity } from '@/core/theme/ko_tokens';
+import { AppBar } from '@/core/ui/app_bar';
 import { useBusyAction } from '@/core/ui/busy';
 import { KeyboardAware } from '@/core/ui/keyboard_aware';
-import { KoCircleButton, KoSection, KoTile } from '@/core/ui/ko_widgets';
+import { CloseIcon, RefreshIcon, SendIcon } from '@/core/ui/ko_icons';
+import { KoButton, KoCircleButton, KoSection, KoTile } from '@/core/ui/ko_widgets';
 import { useScreenController } from '@/core/ui/use_screen_controller';
 import { SnackbarClearance } from '@/core/widgets/snackbar';
 
 import { emailStatusLabel } from './email_labels';
 import { actionBar, EmailReviewController, queuePosition } from './email_review_controller';
-import { BackIcon, CrossIcon, RefreshIcon, SendIcon } from './outbox_icons';
 
 export interface EmailScreenProps {
   emailId: number;
@@ -31,7 +33,8 @@ const BODY_LINE = 24;
 
 /** One email in full: edit, approve (and move on through the queue), rewrite, cancel or send now. */
 export const EmailScreen = defineScreen<EmailScreenProps, true>(function EmailScreen({ emailId, queue }) {
-  const p = usePalette();
+  const theme = useAppTheme();
+  const p = theme.palette;
   const insets = useSafeAreaInsets();
   const screen = useScreen<true>();
   const { controller: c } = useScreenController(
@@ -51,26 +54,20 @@ export const EmailScreen = defineScreen<EmailScreenProps, true>(function EmailSc
   const bar = actionBar(s.email, s.dirty, busy);
 
   return (
-    <KeyboardAware style={[styles.page, { backgroundColor: p.bg, paddingTop: insets.top }]} testID="email.screen">
-      <View style={styles.appBar}>
-        <Pressable
-          onPress={() => screen.close(c.changed ? true : undefined)}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          testID="email.back"
-          style={styles.back}
-        >
-          <BackIcon color={p.text} />
-        </Pressable>
-        <Text style={[KoTypeScale.titleLarge, styles.title, { color: p.text }]} numberOfLines={1} accessibilityRole="header">
-          {s.email ? s.email.stepLabel : 'Email'}
-        </Text>
-        {position ? (
-          <Text style={[KoText.figures, styles.position, { color: p.muted }]} testID="email.position">
-            {position}
-          </Text>
-        ) : null}
-      </View>
+    <KeyboardAware style={[styles.page, { backgroundColor: p.bg }]} testID="email.screen">
+      <AppBar
+        title={s.email ? s.email.stepLabel : 'Email'}
+        onBack={() => screen.close(c.changed ? true : undefined)}
+        actions={
+          position ? (
+            <Text style={[KoText.figures, styles.position, { color: p.muted }]} testID="email.position">
+              {position}
+            </Text>
+          ) : null
+        }
+        testID="email.bar"
+        backTestID="email.back"
+      />
 
       {s.failure ? (
         <ErrorBlock error={s.failure} onRetry={() => void c.reload()} />
@@ -86,7 +83,7 @@ export const EmailScreen = defineScreen<EmailScreenProps, true>(function EmailSc
               style={[styles.errorBox, { backgroundColor: withOpacity(s.email.status === 'failed' ? p.accent : p.warn, 0.1) }]}
               testID="email.error"
             >
-              <Text style={[KoTypeScale.bodyMedium, { color: s.email.status === 'failed' ? p.accent : p.warn }]}>{s.email.error}</Text>
+              <Text style={[theme.text.bodyMedium, { color: s.email.status === 'failed' ? p.accent : p.warn }]}>{s.email.error}</Text>
             </View>
           ) : null}
           <KoSection title="Subject" />
@@ -98,7 +95,7 @@ export const EmailScreen = defineScreen<EmailScreenProps, true>(function EmailSc
             scrollEnabled={false}
             accessibilityLabel="Subject"
             testID="email.subject"
-            style={[KoTypeScale.titleMedium, styles.field, { color: p.text, backgroundColor: p.surface, borderColor: p.line }]}
+            style={[theme.text.titleMedium, styles.field, { color: p.text, backgroundColor: p.surface, borderColor: p.line }]}
           />
           <KoSection title="Message" />
           <TextInput
@@ -111,12 +108,12 @@ export const EmailScreen = defineScreen<EmailScreenProps, true>(function EmailSc
             accessibilityLabel="Message"
             testID="email.body"
             style={[
-              KoTypeScale.bodyLarge,
+              theme.text.bodyLarge,
               styles.field,
               { lineHeight: BODY_LINE, minHeight: BODY_LINE * 12 + 24, color: p.text, backgroundColor: p.surface, borderColor: p.line },
             ]}
           />
-          <Text style={[KoTypeScale.bodySmall, styles.note, { color: p.faint }]}>Your resume is attached automatically.</Text>
+          <Text style={[theme.text.bodySmall, styles.note, { color: p.faint }]}>Your resume is attached automatically.</Text>
         </ScrollView>
       )}
 
@@ -126,32 +123,35 @@ export const EmailScreen = defineScreen<EmailScreenProps, true>(function EmailSc
           testID="email.actions"
         >
           <KoCircleButton
-            icon={<RefreshIcon color={p.text} />}
+            icon={({ size, color }) => <RefreshIcon size={size} color={color} />}
             onTap={bar.circlesEnabled ? () => void c.regenerate() : undefined}
             size={56}
             tooltip="Regenerate"
             testID="email.regenerate"
           />
           <KoCircleButton
-            icon={<CrossIcon color={p.text} />}
+            icon={({ size, color }) => <CloseIcon size={size} color={color} />}
             onTap={bar.circlesEnabled ? () => void c.cancel() : undefined}
             size={56}
             tooltip="Cancel email"
             testID="email.cancel"
           />
           <KoCircleButton
-            icon={<SendIcon color={p.text} />}
+            icon={({ size, color }) => <SendIcon size={size} color={color} />}
             onTap={bar.circlesEnabled ? () => void c.sendNow() : undefined}
             size={56}
             tooltip="Send now"
             testID="email.send_now"
           />
-          <WideButton
+          <KoButton
             label={bar.wide.label}
-            filled={bar.wide.kind === 'approve'}
-            enabled={bar.wide.enabled}
-            spinner={bar.wide.spinner}
+            variant={bar.wide.kind === 'approve' ? 'filled' : 'tonal'}
+            disabled={!bar.wide.enabled}
+            busy={bar.wide.spinner}
             onPress={bar.wide.kind === 'approve' ? () => void c.approve() : () => void c.save()}
+            wide
+            style={styles.wide}
+            testID="email.primary"
           />
         </SnackbarClearance>
       ) : null}
@@ -160,16 +160,17 @@ export const EmailScreen = defineScreen<EmailScreenProps, true>(function EmailSc
 });
 
 function Header({ email }: { email: Email }) {
-  const p = usePalette();
+  const theme = useAppTheme();
+  const p = theme.palette;
   return (
     <KoTile>
       <View style={styles.headRow}>
-        <Text style={[KoTypeScale.headlineSmall, styles.recipient, { color: p.text }]} numberOfLines={1} testID="email.recipient">
+        <Text style={[theme.text.headlineSmall, styles.recipient, { color: p.text }]} numberOfLines={1} testID="email.recipient">
           {email.recipient}
         </Text>
         <StatusPill status={email.status} label={emailStatusLabel(email.status)} testID="email.status" />
       </View>
-      <Text style={[KoTypeScale.bodyMedium, styles.address, { color: p.muted }]}>{email.contact_email}</Text>
+      <Text style={[theme.text.bodyMedium, styles.address, { color: p.muted }]}>{email.contact_email}</Text>
       <Meta label="Company" value={email.company || '—'} />
       <Meta label="Campaign" value={email.campaign_name || '—'} />
       <Meta label="From" value={email.account_email || 'Picked at send time'} />
@@ -180,52 +181,19 @@ function Header({ email }: { email: Email }) {
 
 /** One label and value row of the header. */
 function Meta({ label, value }: { label: string; value: string }) {
-  const p = usePalette();
+  const theme = useAppTheme();
+  const p = theme.palette;
   return (
     <View style={styles.meta} testID={`email.meta.${label.toLowerCase()}`}>
       <Text style={[KoText.caption, styles.metaLabel, { color: p.faint }]}>{label.toUpperCase()}</Text>
-      <Text style={[KoTypeScale.bodyMedium, styles.metaValue, { color: p.text }]}>{value}</Text>
+      <Text style={[theme.text.bodyMedium, styles.metaValue, { color: p.text }]}>{value}</Text>
     </View>
   );
 }
 export const _Meta = Meta;
 
-function WideButton({
-  label,
-  filled,
-  enabled,
-  spinner,
-  onPress,
-}: {
-  label: string;
-  filled: boolean;
-  enabled: boolean;
-  spinner: boolean;
-  onPress(): void;
-}) {
-  const p = usePalette();
-  const fill = filled ? p.text : withOpacity(p.text, 0.12);
-  const ink = filled ? p.bg : p.text;
-  return (
-    <Pressable
-      onPress={enabled ? onPress : undefined}
-      disabled={!enabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled, busy: spinner }}
-      testID="email.primary"
-      style={[styles.wide, { backgroundColor: fill, opacity: enabled || spinner ? 1 : 0.45 }]}
-    >
-      {spinner ? <ActivityIndicator size="small" color={ink} /> : <Text style={[KoTypeScale.labelLarge, { color: ink }]}>{label}</Text>}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, marginLeft: 8 },
   position: { marginRight: 16 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 32 },
@@ -239,5 +207,5 @@ const styles = StyleSheet.create({
   field: { borderWidth: StyleSheet.hairlineWidth, borderRadius: KoRadius.innerBorder, paddingHorizontal: 14, paddingVertical: 12 },
   note: { marginTop: 12, marginHorizontal: 4 },
   bar: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },
-  wide: { flex: 1, minHeight: 56, borderRadius: 999, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  wide: { flex: 1, alignSelf: 'auto' },
 });

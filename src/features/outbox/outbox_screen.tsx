@@ -1,5 +1,5 @@
-import { useCallback, useRef, useState, type Ref } from 'react';
-import { Dimensions, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, type Ref } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import type { Email } from '@/app/models';
@@ -7,17 +7,18 @@ import { ListFrame } from '@/app/widgets';
 import { push } from '@/core/nav';
 import { confirm } from '@/core/overlays';
 import { LuxuryHaptics } from '@/core/services/luxury_haptics';
-import { KoRadius, KoText, KoTypeScale, usePalette } from '@/core/theme/ko_tokens';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { KoText, usePalette } from '@/core/theme/ko_tokens';
 import { useBusy } from '@/core/ui/busy';
-import { KoChips } from '@/core/ui/ko_widgets';
+import { CloseIcon, DoubleCheckIcon, SearchIcon, SortIcon } from '@/core/ui/ko_icons';
+import { KoButton, KoChips, KoIconButton, KoMenuButton } from '@/core/ui/ko_widgets';
 import { useScreenController, type ScreenHandle } from '@/core/ui/use_screen_controller';
 import { ScreenHeroBar } from '@/core/widgets/screen_hero_bar';
 
 import { OutboxRow } from './email_card';
-import { filterChips, sortChoices, type OutboxFilter, type OutboxSort } from './email_labels';
+import { filterChips, sortChoices, type OutboxFilter } from './email_labels';
 import { EmailScreen } from './email_screen';
 import { OutboxController, offersApproveAll } from './outbox_controller';
-import { CheckIcon, CrossIcon, DoubleCheckIcon, SearchIcon, SortIcon } from './outbox_icons';
 
 /** What the shell reaches through the screen's ref. */
 export type OutboxScreenState = ScreenHandle;
@@ -62,19 +63,15 @@ export function OutboxScreen({ ref, campaignId, title = 'Outbox' }: OutboxScreen
   const renderItem = useCallback((item: Email) => <OutboxRow email={item} onOpen={open} onApprove={c.approve} onCancel={c.cancel} />, [open, c]);
 
   const approveAll = offersApproveAll(filter, emails) ? (
-    <Pressable
+    <KoButton
       key="approve-all"
+      variant="text"
+      label="Approve all"
+      icon={({ color }) => <DoubleCheckIcon color={color} />}
       onPress={() => void c.approveAll()}
-      disabled={approvingAll}
-      accessibilityRole="button"
-      accessibilityLabel="Approve all"
-      accessibilityState={{ busy: approvingAll, disabled: approvingAll }}
+      busy={approvingAll}
       testID="outbox.approve_all"
-      style={[styles.textButton, approvingAll && styles.dim]}
-    >
-      <DoubleCheckIcon color={p.text} />
-      <Text style={[KoTypeScale.labelLarge, { color: p.text }]}>Approve all</Text>
-    </Pressable>
+    />
   ) : null;
 
   return (
@@ -110,11 +107,13 @@ export function OutboxScreen({ ref, campaignId, title = 'Outbox' }: OutboxScreen
 }
 
 function SearchRow({ c }: { c: OutboxController }) {
-  const p = usePalette();
+  const theme = useAppTheme();
+  const p = theme.palette;
+  const input = theme.components.input;
   const search = useStore(c.store, (s) => s.search);
   return (
     <View style={styles.searchRow}>
-      <View style={[styles.search, { backgroundColor: p.surface, borderColor: p.line }]}>
+      <View style={[styles.search, { backgroundColor: input.backgroundColor, borderColor: input.borderColor, borderWidth: input.borderWidth, borderRadius: input.borderRadius }]}>
         <SearchIcon color={p.muted} />
         <TextInput
           value={search}
@@ -126,12 +125,16 @@ function SearchRow({ c }: { c: OutboxController }) {
           autoCorrect={false}
           accessibilityLabel="Search email, HR name or company"
           testID="outbox.search"
-          style={[KoTypeScale.bodyMedium, styles.searchInput, { color: p.text }]}
+          style={[theme.text.bodyMedium, styles.searchInput, { color: p.text }]}
         />
         {search !== '' ? (
-          <Pressable onPress={c.clearSearch} accessibilityRole="button" accessibilityLabel="Clear" testID="outbox.search.clear" style={styles.iconButton}>
-            <CrossIcon size={18} color={p.muted} />
-          </Pressable>
+          <KoIconButton
+            label="Clear"
+            icon={({ color }) => <CloseIcon size={18} color={color} />}
+            color={p.muted}
+            onPress={c.clearSearch}
+            testID="outbox.search.clear"
+          />
         ) : null}
       </View>
       <SortMenu c={c} />
@@ -142,55 +145,15 @@ function SearchRow({ c }: { c: OutboxController }) {
 function SortMenu({ c }: { c: OutboxController }) {
   const p = usePalette();
   const sort = useStore(c.store, (s) => s.sort);
-  const [at, setAt] = useState<{ top: number; right: number } | null>(null);
-  const anchor = useRef<View>(null);
-  // Opens at once under the search row, then moves under the button once measured.
-  const openMenu = () => {
-    setAt({ top: 160, right: 12 });
-    anchor.current?.measureInWindow((x, y, width, height) => {
-      const right = Math.max(8, Dimensions.get('window').width - (x + width));
-      setAt((was) => (was ? { top: y + height + 4, right } : was));
-    });
-  };
-  const choose = (value: OutboxSort) => {
-    setAt(null);
-    c.setSort(value);
-  };
   return (
-    <>
-      <Pressable
-        ref={anchor}
-        onPress={openMenu}
-        accessibilityRole="button"
-        accessibilityLabel="Sort"
-        testID="outbox.sort"
-        style={styles.iconButton}
-      >
-        <SortIcon color={sort === 'default' ? p.text : p.accent} />
-      </Pressable>
-      {at ? (
-        <Modal transparent visible animationType="fade" onRequestClose={() => setAt(null)} aria-label="Sort">
-          <Pressable style={styles.menuScrim} onPress={() => setAt(null)} accessibilityRole="button" accessibilityLabel="Close" testID="outbox.sort.scrim" />
-          {/* One choice of several, the current one checked: radios rather than menu items, which carry no checked state. */}
-          <View style={[styles.menu, { top: at.top, right: at.right, backgroundColor: p.surface2, borderColor: p.line }]} role="radiogroup">
-            {sortChoices.map((choice) => (
-              <Pressable
-                key={choice.value}
-                onPress={() => choose(choice.value)}
-                role="radio"
-                aria-label={choice.label}
-                aria-checked={choice.value === sort}
-                testID={`outbox.sort.${choice.value}`}
-                style={styles.menuItem}
-              >
-                <Text style={[KoTypeScale.bodyLarge, styles.menuText, { color: p.text }]}>{choice.label}</Text>
-                {choice.value === sort ? <CheckIcon size={18} color={p.text} /> : <View style={styles.tickSpace} />}
-              </Pressable>
-            ))}
-          </View>
-        </Modal>
-      ) : null}
-    </>
+    <KoMenuButton
+      label="Sort"
+      icon={({ size, color }) => <SortIcon size={size} color={color} />}
+      // The accent says an order other than the default is in force.
+      color={sort === 'default' ? p.text : p.accent}
+      items={sortChoices.map((choice) => ({ key: choice.value, label: choice.label, selected: choice.value === sort, onPress: () => c.setSort(choice.value) }))}
+      testID="outbox.sort"
+    />
   );
 }
 
@@ -203,19 +166,9 @@ const styles = StyleSheet.create({
     minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: KoRadius.innerBorder,
-    borderWidth: StyleSheet.hairlineWidth,
     paddingLeft: 14,
   },
   searchInput: { flex: 1, minHeight: 48, paddingHorizontal: 10 },
-  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   caption: { paddingHorizontal: 4, paddingBottom: 12 },
-  dim: { opacity: 0.5 },
-  textButton: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 48, paddingHorizontal: 8 },
-  menuScrim: { ...StyleSheet.absoluteFill },
-  menu: { position: 'absolute', minWidth: 220, borderRadius: KoRadius.innerBorder, borderWidth: StyleSheet.hairlineWidth, paddingVertical: 6 },
-  menuItem: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16, gap: 12 },
-  menuText: { flex: 1 },
-  tickSpace: { width: 18 },
 });
