@@ -2,12 +2,13 @@ import { StyleSheet, View } from 'react-native';
 
 // Glyphs of the sign-in page, drawn with plain views: that page is in the start
 // bundle, which does without the vector-graphics module. `ko_icons` re-exports
-// them, so every glyph is still found there by name.
+// them, so every glyph is still found there by name. Drawn inside a button,
+// which speaks for them.
 
 /** An eye, crossed out while the password shows. */
 export function EyeIcon({ crossed = false, color, testID }: { crossed?: boolean; color: string; testID?: string }) {
   return (
-    <View style={styles.eye} testID={testID} accessibilityElementsHidden importantForAccessibility="no">
+    <View style={styles.eye} testID={testID}>
       <View style={[styles.eyeOutline, { borderColor: color }]} />
       <View style={[styles.eyePupil, { backgroundColor: color }]} />
       {crossed ? <View style={[styles.eyeSlash, { backgroundColor: color }]} /> : null}

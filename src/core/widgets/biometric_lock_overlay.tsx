@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Modal, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Path, Rect } from 'react-native-svg';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
@@ -9,6 +8,8 @@ import { holdOverlays } from '@/core/overlays/overlay_stack';
 import { BiometricService } from '@/core/services/biometric_service';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { withOpacity, type KoPalette } from '@/core/theme/ko_tokens';
+import { KoButton } from '@/core/ui/ko_button';
+import { FingerprintIcon, LockIcon } from '@/core/ui/ko_icons';
 import { appLifecycle } from '@/platform/app_lifecycle';
 import type { LifecycleState } from '@/platform/app_lifecycle/types';
 import { haptics } from '@/platform/haptics';
@@ -205,18 +206,16 @@ function LockCover({ ended, onDone }: { ended: boolean; onDone: () => void }) {
             Brisko is locked
           </Text>
           <Text style={[theme.text.bodyMedium, styles.body, { color: p.muted }]}>Unlock to see your outreach, contacts and replies.</Text>
-          <Pressable
-            testID="lock.unlock"
-            accessibilityRole="button"
+          <KoButton
+            label="Unlock"
+            icon={({ color }) => <FingerprintIcon color={color} />}
+            busy={checking}
+            busyLabel="Checking…"
             accessibilityLabel={checking ? 'Checking…' : 'Unlock'}
-            accessibilityState={{ disabled: checking, busy: checking }}
-            disabled={checking}
             onPress={onUnlock}
-            style={[styles.button, { backgroundColor: p.accent }]}
-          >
-            {checking ? <ActivityIndicator size={18} color={p.onAccent} /> : <FingerprintIcon color={p.onAccent} />}
-            <Text style={[theme.text.labelLarge, { color: p.onAccent }]}>{checking ? 'Checking…' : 'Unlock'}</Text>
-          </Pressable>
+            style={styles.button}
+            testID="lock.unlock"
+          />
         </ScrollView>
       </SafeAreaView>
     </Animated.View>
@@ -236,27 +235,6 @@ function LockCover({ ended, onDone }: { ended: boolean; onDone: () => void }) {
 // A phone build has no blur module, so there the tint is opaque and nothing shows through.
 function coverTint(p: KoPalette) {
   return Platform.OS === 'web' ? withOpacity(p.bg, 0.96) : p.bg;
-}
-
-function LockIcon({ color }: { color: string }) {
-  return (
-    <Svg width={30} height={30} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={1.8}>
-      <Rect x={5} y={10.5} width={14} height={10} rx={2} />
-      <Path d="M8 10.5V7.5a4 4 0 0 1 8 0v3" strokeLinecap="round" />
-    </Svg>
-  );
-}
-
-function FingerprintIcon({ color }: { color: string }) {
-  return (
-    <Svg width={18} height={18} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={1.8} strokeLinecap="round">
-      <Path d="M7 6.5A7 7 0 0 1 19 11.5v1" />
-      <Path d="M5 10a7 7 0 0 1 1-2.5M5 13.5v-1.5" />
-      <Path d="M8.5 18.5A10 10 0 0 0 9 12a3 3 0 0 1 6 0v1.5" />
-      <Path d="M12 12v1.5a13 13 0 0 1-1.5 6.5" />
-      <Path d="M15 16.5a15 15 0 0 1-.8 3.5M18.5 16a17 17 0 0 0 .5-2" />
-    </Svg>
-  );
 }
 
 const styles = StyleSheet.create({
@@ -282,15 +260,5 @@ const styles = StyleSheet.create({
   },
   title: { marginTop: 24, textAlign: 'center' },
   body: { marginTop: 8, textAlign: 'center' },
-  button: {
-    marginTop: 32,
-    alignSelf: 'stretch',
-    minHeight: 48,
-    borderRadius: 24,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 24,
-  },
+  button: { marginTop: 32 },
 });

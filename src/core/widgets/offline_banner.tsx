@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { apiBase } from '@/core/config';
 import { koFont, usePalette } from '@/core/theme/ko_tokens';
+import { OfflineIcon } from '@/core/ui/ko_icons';
 import { connectivity } from '@/platform/connectivity';
 import type { ConnectivityReport } from '@/platform/connectivity/types';
 import { dns } from '@/platform/dns';
@@ -131,21 +131,11 @@ export function OfflineBanner() {
             },
           ]}
         >
-          <CloudOffIcon color={palette.bg} />
+          <OfflineIcon color={palette.bg} />
           <Text style={[styles.text, { color: palette.bg }]}>You&apos;re offline. Brisko will refresh when you&apos;re back.</Text>
         </View>
       ) : null}
     </Animated.View>
-  );
-}
-
-function CloudOffIcon({ color }: { color: string }) {
-  return (
-    <Svg width={14} height={14} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">
-      <Path d="M3 3l18 18" />
-      <Path d="M8.5 6.3A6 6 0 0 1 17.7 10H18a4 4 0 0 1 2.6 7" />
-      <Path d="M16.5 19H7a5 5 0 0 1-1.6-9.7" />
-    </Svg>
   );
 }
 

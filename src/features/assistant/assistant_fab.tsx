@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 import { useStore } from 'zustand';
 
 import { usePalette } from '@/core/theme/ko_tokens';
+import { AssistantIcon } from '@/core/ui/ko_icons';
 
 import { AssistantSettings } from './assistant_settings';
 
@@ -22,11 +22,7 @@ export function AssistantFab() {
         accessibilityLabel="Assistant"
         style={[styles.button, { backgroundColor: p.surface2, borderColor: p.line }]}
       >
-        <Svg width={26} height={26} viewBox="0 0 26 26">
-          {[6, 13, 20].map((x) => (
-            <Circle key={x} cx={x} cy={13} r={2.4} fill={x === 13 ? p.accent : p.text} />
-          ))}
-        </Svg>
+        <AssistantIcon color={p.text} accent={p.accent} />
       </Pressable>
     </View>
   );

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { toast, toastError } from '@/app/widgets/toast';
@@ -9,6 +9,10 @@ import { LuxuryHaptics } from '@/core/services/luxury_haptics';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { KoText } from '@/core/theme/ko_tokens';
 import { BusyGuard, useBusy } from '@/core/ui/busy';
+// The sign-in page is in the start bundle: the button and the eye come from
+// files that keep the vector-graphics module and the navigator out of it.
+import { KoButton, KoIconButton } from '@/core/ui/ko_button';
+import { EyeIcon } from '@/core/ui/ko_view_icons';
 import { BrandMark } from '@/core/widgets/brand_mark';
 
 import { AuthController } from './auth_controller';
@@ -21,7 +25,6 @@ export function LoginScreen() {
   const theme = useAppTheme();
   const p = theme.palette;
   const input = theme.components.input;
-  const button = theme.components.filledButton;
   const [text, setText] = useState('');
   const [guard] = useState(() => new BusyGuard());
   const busy = useBusy(guard);
@@ -93,48 +96,19 @@ export function LoginScreen() {
               onBlur={() => setFocused(false)}
               style={[theme.text.bodyLarge, styles.input, { paddingHorizontal: input.paddingHorizontal, paddingVertical: input.paddingVertical }]}
             />
-            <Pressable
-              testID="login.reveal"
-              accessibilityRole="button"
-              accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
+            <KoIconButton
+              label={obscured ? 'Show password' : 'Hide password'}
+              icon={({ color }) => <EyeIcon crossed={!obscured} color={color} testID={obscured ? 'login.eye_open' : 'login.eye_crossed'} />}
+              color={p.muted}
               onPress={() => setObscured((o) => !o)}
               style={styles.reveal}
-              hitSlop={4}
-            >
-              <EyeIcon crossed={!obscured} color={p.muted} />
-            </Pressable>
+              testID="login.reveal"
+            />
           </View>
-          <Pressable
-            testID="login.submit"
-            accessibilityRole="button"
-            accessibilityLabel="Sign in"
-            accessibilityState={{ disabled: busy, busy }}
-            disabled={busy}
-            onPress={() => void _submit()}
-            style={[styles.button, { backgroundColor: button.backgroundColor, borderRadius: button.borderRadius, minHeight: button.minHeight }]}
-          >
-            {busy ? (
-              <View style={styles.spinner} testID="login.busy">
-                <ActivityIndicator size={20} color={button.foreground} />
-              </View>
-            ) : (
-              <Text style={[button.label, { color: button.foreground }]}>Sign in</Text>
-            )}
-          </Pressable>
+          <KoButton label="Sign in" busy={busy} onPress={() => void _submit()} style={styles.button} busyTestID="login.busy" testID="login.submit" />
         </View>
       </ScrollView>
     </SafeAreaView>
-  );
-}
-
-// Drawn with views: the sign-in page does without the vector-graphics module.
-function EyeIcon({ crossed, color }: { crossed: boolean; color: string }) {
-  return (
-    <View style={styles.eye} testID={crossed ? 'login.eye_crossed' : 'login.eye_open'}>
-      <View style={[styles.eyeOutline, { borderColor: color }]} />
-      <View style={[styles.eyePupil, { backgroundColor: color }]} />
-      {crossed ? <View style={[styles.eyeSlash, { backgroundColor: color }]} /> : null}
-    </View>
   );
 }
 
@@ -147,11 +121,6 @@ const styles = StyleSheet.create({
   caption: { marginTop: 24 },
   field: { marginTop: 8, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
   input: { flex: 1, minHeight: 48 },
-  reveal: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
-  button: { marginTop: 16, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  spinner: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
-  eye: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
-  eyeOutline: { position: 'absolute', width: 20, height: 13, borderWidth: 2, borderTopLeftRadius: 11, borderTopRightRadius: 11, borderBottomLeftRadius: 11, borderBottomRightRadius: 11 },
-  eyePupil: { width: 6, height: 6, borderRadius: 3 },
-  eyeSlash: { position: 'absolute', width: 24, height: 2, borderRadius: 1, transform: [{ rotate: '-45deg' }] },
+  reveal: { marginRight: 4 },
+  button: { marginTop: 16 },
 });

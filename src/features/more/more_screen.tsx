@@ -1,22 +1,18 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { find } from '@/core/container';
 import { push } from '@/core/nav';
-import { useAppTheme } from '@/core/theme/app_theme';
 import { KoRow, KoRowGroup, KoSection } from '@/core/ui/ko_widgets';
+import { ScreenHeroBar } from '@/core/widgets/screen_hero_bar';
 import { AuthController } from '@/features/auth/auth_controller';
 import { ContactsScreen } from '@/features/contacts/contacts_screen';
 
 /** The More tab (tab 3); the shell never reloads it. For now it holds sign-out. */
 export function MoreScreen() {
-  const theme = useAppTheme();
   return (
-    <SafeAreaView edges={['top']} style={styles.fill} testID="more">
+    <View style={styles.fill} testID="more">
+      <ScreenHeroBar title="More" testID="more.hero" />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={theme.text.headlineMedium} accessibilityRole="header">
-          More
-        </Text>
         <KoRowGroup>
           <KoRow title="Contacts" testID="more.contacts" onTap={() => void push(ContactsScreen, {})} />
         </KoRowGroup>
@@ -30,11 +26,11 @@ export function MoreScreen() {
           />
         </KoRowGroup>
       </ScrollView>
-    </SafeAreaView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 20, gap: 12 },
+  content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 20, gap: 12 },
 });

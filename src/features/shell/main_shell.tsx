@@ -10,6 +10,7 @@ import { navDepth } from '@/core/nav';
 import { Motion } from '@/core/motion/motion';
 import { LuxuryHaptics } from '@/core/services/luxury_haptics';
 import { KoText, usePalette } from '@/core/theme/ko_tokens';
+import { GridViewIcon, InboxIcon, SpaceDashboardIcon, ViewKanbanIcon, type GlyphProps } from '@/core/ui/ko_icons';
 import { AdaptiveContainer } from '@/core/widgets/adaptive_container';
 import { SnackbarClearance } from '@/core/widgets/snackbar';
 import { OfflineBanner } from '@/core/widgets/offline_banner';
@@ -20,7 +21,6 @@ import { OutboxScreen, type OutboxScreenState } from '@/features/outbox/outbox_s
 import { TrackerScreen, type TrackerScreenState } from '@/features/tracker/tracker_screen';
 
 import { ShellController } from './shell_controller';
-import { NavIcon, type NavGlyph } from './nav_icons';
 
 const log = createLogger('shell');
 
@@ -31,15 +31,15 @@ const nativeDriver = Platform.OS !== 'web';
 const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 
 interface NavItem {
-  glyph: NavGlyph;
+  Glyph: (props: GlyphProps & { filled?: boolean }) => ReactNode;
   label: string;
 }
 
 const ITEMS: readonly NavItem[] = [
-  { glyph: 'space_dashboard', label: 'Home' },
-  { glyph: 'inbox', label: 'Outbox' },
-  { glyph: 'view_kanban', label: 'Tracker' },
-  { glyph: 'grid_view', label: 'More' },
+  { Glyph: SpaceDashboardIcon, label: 'Home' },
+  { Glyph: InboxIcon, label: 'Outbox' },
+  { Glyph: ViewKanbanIcon, label: 'Tracker' },
+  { Glyph: GridViewIcon, label: 'More' },
 ];
 
 type Reloadable = { reload(): Promise<void> };
@@ -194,10 +194,10 @@ function NavButton({ item, selected, onPress }: { item: NavItem; selected: boole
     >
       <View style={styles.icon}>
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: offOpacity }]}>
-          <NavIcon glyph={item.glyph} filled={false} color={p.faint} />
+          <item.Glyph filled={false} color={p.faint} />
         </Animated.View>
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
-          <NavIcon glyph={item.glyph} filled color={p.text} />
+          <item.Glyph filled color={p.text} />
         </Animated.View>
       </View>
       <Text style={[KoText.caption, styles.label, { color }]}>{item.label.toUpperCase()}</Text>

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { toneColor } from '@/app/format';
 import { contactStages, stageLabel, stageLabels, type ContactStage } from '@/app/models';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { usePalette } from '@/core/theme/ko_tokens';
+import { CheckIcon } from '@/core/ui/ko_icons';
 import { showSheet } from '@/core/widgets/sheet';
 
 // The models carry the vocabulary; the tracker, the contact list and card and the contact screen read it from here.
@@ -52,18 +52,12 @@ function StageRow({ stage, selected, onPress }: { stage: ContactStage; selected:
     >
       <View style={[styles.dot, { backgroundColor: toneColor(p, stage) }]} />
       <Text style={[theme.text.bodyLarge, styles.label]}>{label}</Text>
-      {selected ? <CheckIcon color={p.text} /> : null}
+      {selected ? (
+        <View testID="stage_picker.check">
+          <CheckIcon color={p.text} />
+        </View>
+      ) : null}
     </Pressable>
-  );
-}
-
-function CheckIcon({ color }: { color: string }) {
-  return (
-    <View testID="stage_picker.check">
-      <Svg width={22} height={22} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no">
-        <Path d="M5 12.5 10 17.5 19 7" stroke={color} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" fill="none" />
-      </Svg>
-    </View>
   );
 }
 
