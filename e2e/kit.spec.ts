@@ -88,3 +88,91 @@ for (const { name, argb, raw, lightKeepsRaw } of [
     else expect(colours.light).not.toBe(raw);
   });
 }
+
+// The screens built by hand before the kit, on its buttons, bar, menu and glyphs.
+test.describe('screens on the kit', () => {
+  const ACCENT = 'rgb(215, 25, 33)';
+  const background = (page: Page, id: string) => page.getByTestId(id).evaluate((el) => getComputedStyle(el).backgroundColor);
+
+  async function signIn(page: Page) {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.goto('/');
+    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page.getByTestId('shell')).toBeVisible();
+  }
+
+  test('tab bar glyphs, the outbox sort menu and the review bar', async ({ page }) => {
+    await signIn(page);
+    // Each tab draws its glyph: an outlined and a filled form stacked.
+    for (const name of ['home', 'outbox', 'tracker', 'more']) await expect(page.getByTestId(`shell.nav.${name}`).locator('svg')).toHaveCount(2);
+
+    await page.getByTestId('shell.nav.outbox').click();
+    await expect(page.getByTestId('outbox.caption')).toBeVisible();
+    const approveAll = page.getByRole('button', { name: 'Approve all' });
+    await expect(approveAll.locator('svg')).toHaveCount(1);
+    expect((await approveAll.boundingBox())!.height).toBeGreaterThanOrEqual(48);
+
+    // The menu opens under its button; Escape (the back key), a tap outside and a choice each close it.
+    const sort = page.getByRole('button', { name: 'Sort' });
+    await sort.click();
+    const menu = page.getByTestId('outbox.sort.menu');
+    await expect(menu).toBeVisible();
+    const [button, box] = [(await sort.boundingBox())!, (await menu.boundingBox())!];
+    expect(box.y).toBeGreaterThanOrEqual(button.y + button.height);
+    expect(box.x + box.width).toBeGreaterThanOrEqual(button.x + button.width - 2);
+    await shot(page, 'kit-outbox-sort-menu');
+    await page.keyboard.press('Escape');
+    await expect(menu).toHaveCount(0);
+    await sort.click();
+    await page.mouse.click(20, 700);
+    await expect(menu).toHaveCount(0);
+    await sort.click();
+    await page.getByRole('menuitem', { name: 'Company A–Z' }).click();
+    await expect(menu).toHaveCount(0);
+    await sort.click();
+    await expect(page.getByRole('menuitem', { name: 'Company A–Z' })).toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press('Escape');
+
+    // The review: one app bar with back and the queue position; Approve is the filled, accent button.
+    await page.getByTestId('outbox.card').first().click();
+    const review = page.getByTestId('email.screen');
+    await expect(review.getByTestId('email.position')).toBeVisible();
+    const back = review.getByRole('button', { name: 'Back', exact: true });
+    const backBox = (await back.boundingBox())!;
+    expect(backBox.width).toBeGreaterThanOrEqual(48);
+    expect(backBox.height).toBeGreaterThanOrEqual(48);
+    expect(await background(page, 'email.primary')).toBe(ACCENT);
+    await expect(review.getByRole('button', { name: 'Approve' })).toBeEnabled();
+    await shot(page, 'kit-email-review');
+    await back.click();
+    await expect(page.getByTestId('outbox.caption')).toBeVisible();
+  });
+
+  test('a contact: edit in the bar, the outlined stage and the filled reply, the same twice over', async ({ page }) => {
+    await signIn(page);
+    await page.getByTestId('shell.nav.tracker').click();
+    await page.getByTestId('tracker.chips.replied').click();
+    await page.getByTestId('tracker.card.3').click();
+    const contact = page.getByTestId('contact.page');
+    await expect(contact.getByTestId('contact.name')).toHaveText('Priya Raman');
+    await expect(contact.getByRole('button', { name: 'Edit' }).locator('svg')).toHaveCount(1);
+    expect(await background(page, 'contact.reply')).toBe(ACCENT);
+    expect(await contact.getByTestId('contact.stage').evaluate((el) => getComputedStyle(el).borderTopWidth)).not.toBe('0px');
+    await shot(page, 'kit-contact');
+
+    // Back, and in again, without a reload: the bar still closes the screen it belongs to.
+    for (let i = 0; i < 2; i++) {
+      await contact.getByRole('button', { name: 'Back', exact: true }).click();
+      await expect(page.getByTestId('contact.page')).toHaveCount(0);
+      await page.getByTestId('tracker.card.3').click();
+      await expect(contact.getByTestId('contact.name')).toHaveText('Priya Raman');
+    }
+    await contact.getByTestId('contact.reply').click();
+    const send = page.getByTestId('reply.send');
+    await expect(send).toBeVisible();
+    expect(await background(page, 'reply.send')).toBe(ACCENT);
+    await page.getByTestId('reply.bar.back').click();
+    await expect(contact.getByTestId('contact.name')).toBeVisible();
+  });
+});

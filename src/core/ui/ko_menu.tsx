@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Dimensions, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/app_theme';
 
@@ -81,6 +81,16 @@ function KoMenu({ items, at, onChoose, onClose, testID }: { items: readonly KoMe
   const theme = useAppTheme();
   const look = theme.components.menu;
   const p = theme.palette;
+  useEffect(() => {
+    // Escape is the browser's back key. The web modal's own Escape handling
+    // waits on its show animation reporting in; this does not.
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') onClose();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [onClose]);
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
       <Pressable style={styles.scrim} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" testID={`${testID}.scrim`}>
@@ -100,6 +110,7 @@ function KoMenu({ items, at, onChoose, onClose, testID }: { items: readonly KoMe
               accessibilityRole="menuitem"
               accessibilityLabel={item.label}
               accessibilityState={{ selected: item.selected === true, disabled: item.disabled === true }}
+              aria-selected={item.selected === true}
               testID={`${testID}.${item.key}`}
               style={({ pressed }) => [styles.item, pressed && { backgroundColor: p.line }, item.disabled && styles.disabled]}
             >
