@@ -28,6 +28,8 @@ const nativeModules = [
 ];
 
 const nativeRule = nativeModules.map((name) => ({ name, message: 'Use the adapter in src/platform/ instead.' }));
+// One styling vocabulary: views take the theme's coloured type scale, never the colourless one it is built from.
+const styleRule = [{ name: '@/core/theme/ko_tokens', importNames: ['KoTypeScale'], message: 'Use useAppTheme().text.' }];
 
 // Imports run one way: features -> app -> core -> platform, with main above
 // all (it wires them together). A layer imports nothing of the layers above it.
@@ -73,7 +75,7 @@ const features = fs
 
 // In a flat config a later no-restricted-imports replaces an earlier one for
 // the same file, so each file group gets the native rule and its own in one.
-const restrict = (patterns, paths = nativeRule) => ({ 'no-restricted-imports': ['error', { paths, patterns }] });
+const restrict = (patterns, paths = [...nativeRule, ...styleRule]) => ({ 'no-restricted-imports': ['error', { paths, patterns }] });
 const TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
 
 module.exports = defineConfig([

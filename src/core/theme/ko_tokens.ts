@@ -349,8 +349,3 @@ export const KoText = {
   /** Counts, times and other numbers inside rows and cards, in tabular figures. */
   figures: { ...style('GoogleSansCode', 13, 500, 0.4, 1.3), fontVariant: ['tabular-nums'] } as TextStyle,
 } as const;
-
-/** Shorthands for the three shared styles. */
-export const captionStyle = KoText.caption;
-export const statisticStyle = KoText.statistic;
-export const figuresStyle = KoText.figures;
