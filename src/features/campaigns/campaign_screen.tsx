@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { usePalette } from '@/core/theme/ko_tokens';
+import { AppBar } from '@/core/ui/app_bar';
 
 export type CampaignScreenProps = { campaignId: number };
 
@@ -9,14 +10,11 @@ export function CampaignScreen(_props: CampaignScreenProps) {
   const palette = usePalette();
   return (
     <View style={[styles.page, { backgroundColor: palette.bg }]} testID="campaign.page">
-      <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
-        Campaign
-      </Text>
+      <AppBar title="Campaign" testID="campaign.bar" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, paddingHorizontal: 20, paddingTop: 24 },
-  title: { fontSize: 28, fontWeight: '600' },
+  page: { flex: 1 },
 });

@@ -1,15 +1,14 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { usePalette } from '@/core/theme/ko_tokens';
+import { AppBar } from '@/core/ui/app_bar';
 
 /** Sending accounts: the page a notification opens; its content lands with its own feature. */
 export function AccountsScreen() {
   const palette = usePalette();
   return (
     <View style={[styles.page, { backgroundColor: palette.bg }]} testID="accounts.page">
-      <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
-        Sending accounts
-      </Text>
+      <AppBar title="Sending accounts" testID="accounts.bar" />
     </View>
   );
 }
@@ -19,14 +18,11 @@ export function TemplatesScreen() {
   const palette = usePalette();
   return (
     <View style={[styles.page, { backgroundColor: palette.bg }]} testID="templates.page">
-      <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
-        Templates
-      </Text>
+      <AppBar title="Templates" testID="templates.bar" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, paddingHorizontal: 20, paddingTop: 24 },
-  title: { fontSize: 28, fontWeight: '600' },
+  page: { flex: 1 },
 });

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { usePalette } from '@/core/theme/ko_tokens';
+import { AppBar } from '@/core/ui/app_bar';
 
 export type LeadScreenProps = { leadId: number };
 
@@ -9,14 +10,11 @@ export function LeadScreen(_props: LeadScreenProps) {
   const palette = usePalette();
   return (
     <View style={[styles.page, { backgroundColor: palette.bg }]} testID="lead.page">
-      <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
-        Lead
-      </Text>
+      <AppBar title="Lead" testID="lead.bar" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, paddingHorizontal: 20, paddingTop: 24 },
-  title: { fontSize: 28, fontWeight: '600' },
+  page: { flex: 1 },
 });
