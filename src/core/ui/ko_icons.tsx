@@ -167,6 +167,14 @@ export const EditNoteIcon = ({ size = 22, color }: GlyphProps) => (
   </Glyph>
 );
 
+/** A person with a plus: add contacts. */
+export const PersonAddIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Circle cx={9.5} cy={8} r={3.5} {...stroke(color)} />
+    <Path d="M3 19.5a6.5 6.5 0 0 1 13 0M19 8v6M16 11h6" {...stroke(color)} />
+  </Glyph>
+);
+
 /** Rays: an AI rewrite. */
 export const SparkIcon = ({ size = 22, color }: GlyphProps) => (
   <Glyph size={size}>

@@ -66,3 +66,16 @@ describe('ContactsScreen', () => {
     expect(backend.seen(LIST)).toHaveLength(2);
   });
 });
+
+it('"Add" opens contact import and reloads the list when it closes, the same twice over', async () => {
+  renderScreen(<ContactsScreen />);
+  await wait();
+  for (const loads of [2, 3]) {
+    fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+    await wait();
+    expect(screen.getByTestId('addContacts.page')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('addContacts.bar.back'));
+    await wait();
+    expect(backend.seen(LIST)).toHaveLength(loads);
+  }
+});

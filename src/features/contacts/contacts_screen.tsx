@@ -8,12 +8,13 @@ import { push } from '@/core/nav';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { KoText, usePalette } from '@/core/theme/ko_tokens';
 import { AppBar } from '@/core/ui/app_bar';
-import { SearchIcon } from '@/core/ui/ko_icons';
-import { KoChips } from '@/core/ui/ko_widgets';
+import { PersonAddIcon, SearchIcon } from '@/core/ui/ko_icons';
+import { KoChips, KoExtendedFab } from '@/core/ui/ko_widgets';
 import { useScreenController } from '@/core/ui/use_screen_controller';
 import { contactStages, stageLabel } from '@/features/tracker/stages';
 
 import { ContactCard } from './contact_card';
+import { AddContactsScreen } from './add_contacts_screen';
 import { ContactScreen } from './contact_screen';
 import { ContactsController } from './contacts_controller';
 
@@ -35,6 +36,10 @@ export function ContactsScreen() {
     },
     [c],
   );
+  const add = useCallback(async () => {
+    await push(AddContactsScreen, {});
+    await c.reload();
+  }, [c]);
   const renderItem = useCallback((contact: Contact) => <ContactCard contact={contact} onTap={open} testID={`contacts.card.${contact.id}`} />, [open]);
 
   return (
@@ -58,6 +63,7 @@ export function ContactsScreen() {
         }
         testID="contacts"
       />
+      <KoExtendedFab label="Add" icon={({ size, color }) => <PersonAddIcon size={size} color={color} />} onPress={() => void add()} testID="contacts.add" />
     </View>
   );
 }
