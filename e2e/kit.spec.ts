@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { audit } from './a11y';
+import { bundleHarness } from './harness/bundle';
 import { PASSWORD, shot, standin } from './standin';
 
 test.beforeEach(async ({ request }) => {
@@ -174,5 +175,90 @@ test.describe('screens on the kit', () => {
     expect(await background(page, 'reply.send')).toBe(ACCENT);
     await page.getByTestId('reply.bar.back').click();
     await expect(contact.getByTestId('contact.name')).toBeVisible();
+  });
+});
+
+// The controls the next screens need, before any screen uses them.
+test.describe('kit controls in the browser', () => {
+  let code = '';
+  let errors: string[] = [];
+  test.beforeAll(async () => {
+    code = await bundleHarness('kit_entry.tsx', { views: true });
+  });
+  // A control that throws blanks the page; say what threw.
+  test.afterEach(() => expect(errors).toEqual([]));
+
+  async function mount(page: Page) {
+    errors = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.setContent('<html><body style="margin:0"><div id="root" style="display:flex;height:100vh"></div></body></html>');
+    await page.addScriptTag({ content: code });
+    await expect(page.getByRole('slider', { name: 'Follow-up delay' })).toBeVisible();
+  }
+  const days = (page: Page) => page.getByTestId('kit.days');
+
+  test('the slider: tap, drag, keys and its value for screen readers', async ({ page }) => {
+    await mount(page);
+    const slider = page.getByRole('slider', { name: 'Follow-up delay' });
+    await expect(slider).toHaveAttribute('aria-valuenow', '4');
+    await expect(slider).toHaveAttribute('aria-valuetext', '4d');
+    await expect(slider).toHaveAttribute('aria-valuemin', '2');
+    await expect(slider).toHaveAttribute('aria-valuemax', '10');
+    // The track runs between the halo's centres: 20 in from each end.
+    const box = (await slider.boundingBox())!;
+    const at = (d: number) => box.x + 20 + ((box.width - 40) * (d - 2)) / 8;
+    const y = box.y + box.height / 2;
+    await page.touchscreen.tap(at(8), y);
+    await expect(days(page)).toHaveText('8 8');
+    await page.mouse.move(at(8), y);
+    await page.mouse.down();
+    await page.mouse.move(at(3), y, { steps: 8 });
+    await expect(page.getByTestId('kit.slider.label')).toHaveText('3d');
+    await page.mouse.up();
+    await expect(days(page)).toHaveText('3 3');
+    await expect(page.getByTestId('kit.slider.label')).toHaveCount(0);
+    await slider.focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowUp');
+    await expect(days(page)).toHaveText('5 5');
+    await page.keyboard.press('End');
+    await expect(days(page)).toHaveText('10 10');
+    await page.keyboard.press('ArrowRight');
+    await expect(slider).toHaveAttribute('aria-valuenow', '10');
+    await page.keyboard.press('Home');
+    await page.keyboard.press('ArrowLeft');
+    await expect(days(page)).toHaveText('2 2');
+  });
+
+  test('switch and check rows toggle from anywhere on the row and say so', async ({ page }) => {
+    await mount(page);
+    const review = page.getByRole('switch', { name: 'Review every email first, Drafts wait in Outbox for your approval' });
+    await expect(review).toHaveAttribute('aria-checked', 'false');
+    await page.getByText('Drafts wait in Outbox for your approval').click();
+    await expect(review).toHaveAttribute('aria-checked', 'true');
+    await review.click();
+    await expect(review).toHaveAttribute('aria-checked', 'false');
+    const pick = page.getByRole('checkbox', { name: 'Priya Raman' });
+    await pick.click();
+    await expect(pick).toHaveAttribute('aria-checked', 'true');
+    await shot(page, 'kit-controls');
+  });
+
+  test('the drop-down opens a sheet of its options; a pick sets it, a tap outside changes nothing', async ({ page }) => {
+    await mount(page);
+    const wait = page.getByRole('combobox', { name: 'Wait' });
+    await expect(page.getByTestId('kit.wait.value')).toHaveText('2 days');
+    await wait.click();
+    await expect(wait).toHaveAttribute('aria-expanded', 'true');
+    await expect(page.getByRole('radio', { name: '2 days' })).toHaveAttribute('aria-checked', 'true');
+    await page.waitForTimeout(400);
+    await shot(page, 'kit-dropdown-sheet');
+    await page.getByRole('radio', { name: '1 day' }).click();
+    await expect(page.getByTestId('kit.wait.value')).toHaveText('1 day');
+    await expect(wait).toHaveAttribute('aria-expanded', 'false');
+    await wait.click();
+    await page.getByTestId('kit.wait.sheet.scrim').click({ position: { x: 20, y: 20 } });
+    await expect(page.getByTestId('kit.wait.sheet')).toHaveCount(0);
+    await expect(page.getByTestId('kit.wait.value')).toHaveText('1 day');
   });
 });

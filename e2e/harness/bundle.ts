@@ -11,7 +11,7 @@ const webAlias: Plugin = {
   setup(b) {
     b.onResolve({ filter: /^@\// }, (args) => {
       const base = join(SRC, args.path.slice(2));
-      for (const candidate of [`${base}.web.ts`, `${base}.ts`, `${base}.tsx`, join(base, 'index.web.ts'), join(base, 'index.ts')]) {
+      for (const candidate of [`${base}.web.ts`, `${base}.web.tsx`, `${base}.ts`, `${base}.tsx`, join(base, 'index.web.ts'), join(base, 'index.ts')]) {
         if (existsSync(candidate)) return { path: candidate };
       }
       return { errors: [{ text: `cannot resolve ${args.path}` }] };
@@ -19,8 +19,16 @@ const webAlias: Plugin = {
   },
 };
 
-/** Bundles a harness entry for the browser and gives its code. */
-export async function bundleHarness(entry: string): Promise<string> {
+// Views render through react-native-web, as in the web build.
+const reactNative = {
+  alias: { 'react-native': 'react-native-web' },
+  jsx: 'automatic' as const,
+  define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', 'process.env.EXPO_OS': '"web"', global: 'globalThis' },
+  mainFields: ['browser', 'module', 'main'],
+};
+
+/** Bundles a harness entry for the browser and gives its code; `views` for an entry that renders the app's components. */
+export async function bundleHarness(entry: string, { views = false }: { views?: boolean } = {}): Promise<string> {
   const result = await build({
     entryPoints: [join(__dirname, entry)],
     bundle: true,
@@ -28,9 +36,10 @@ export async function bundleHarness(entry: string): Promise<string> {
     format: 'iife',
     platform: 'browser',
     target: 'es2022',
-    resolveExtensions: ['.web.ts', '.ts', '.tsx', '.js'],
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.ts', '.tsx', '.js'],
     plugins: [webAlias],
     logLevel: 'silent',
+    ...(views ? reactNative : {}),
   });
   return result.outputFiles[0].text;
 }

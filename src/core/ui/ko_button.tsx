@@ -107,6 +107,8 @@ export function KoButton({
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityHint={accessibilityHint}
       accessibilityState={{ disabled: inert, busy }}
+      aria-disabled={inert}
+      aria-busy={busy}
       testID={testID}
       style={({ pressed }) => [
         styles.base,
@@ -156,6 +158,7 @@ export function KoIconButton({ icon, label, onPress, disabled = false, color, si
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: inert }}
+      aria-disabled={inert}
       testID={testID}
       style={({ pressed }) => [styles.iconButton, (pressed && tap) || inert ? { opacity: inert ? 0.38 : PRESSED_OPACITY } : null, style]}
     >

@@ -73,6 +73,7 @@ export function KoSwitch({ value, onChanged, disabled = false, accessibilityLabe
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: value, disabled: inert }}
       aria-checked={value}
+      aria-disabled={inert}
       testID={testID}
       style={styles.switchHit}
     >
@@ -122,6 +123,7 @@ export function KoCheckbox({ value, onChanged, disabled = false, accessibilityLa
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: value, disabled }}
       aria-checked={value}
+      aria-disabled={disabled}
       testID={testID}
       style={styles.boxHit}
     >
@@ -163,6 +165,7 @@ function ToggleRow({ title, subtitle, icon, value, onChanged, disabled = false, 
       accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
       accessibilityState={{ checked: value, disabled: inert }}
       aria-checked={value}
+      aria-disabled={inert}
       testID={testID}
       style={({ pressed }) => [styles.row, pressed && tap ? { opacity: PRESSED_OPACITY } : null]}
     >
@@ -239,6 +242,8 @@ export function KoExtendedFab({ label, icon, onPress, busy = false, busyLabel, d
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ disabled: inert, busy }}
+        aria-disabled={inert}
+        aria-busy={busy}
         testID={testID}
         style={({ pressed }) => [
           styles.fab,

@@ -64,6 +64,7 @@ function OptionList<T>({
             accessibilityRole="radio"
             accessibilityLabel={label}
             accessibilityState={{ checked: selected, selected }}
+            aria-checked={selected}
             testID={`${testID}.${keyOf(option)}`}
             style={({ pressed }) => [styles.option, pressed && { backgroundColor: p.surface2 }]}
           >
@@ -131,6 +132,8 @@ export function KoDropdownField<T>({ label, options, value, onChanged, labelOf =
       accessibilityLabel={label}
       accessibilityValue={{ text: shown ?? hint ?? '' }}
       accessibilityState={{ disabled, expanded: open }}
+      aria-disabled={disabled}
+      aria-expanded={open}
       testID={testID}
       style={({ pressed }) => [
         styles.field,

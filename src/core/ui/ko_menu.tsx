@@ -111,6 +111,7 @@ function KoMenu({ items, at, onChoose, onClose, testID }: { items: readonly KoMe
               accessibilityLabel={item.label}
               accessibilityState={{ selected: item.selected === true, disabled: item.disabled === true }}
               aria-selected={item.selected === true}
+              aria-disabled={item.disabled === true}
               testID={`${testID}.${item.key}`}
               style={({ pressed }) => [styles.item, pressed && { backgroundColor: p.line }, item.disabled && styles.disabled]}
             >

@@ -138,6 +138,11 @@ export function KoSlider({ value, min, max, divisions, onChanged, onChangeEnd, l
       accessibilityLabel={accessibilityLabel}
       accessibilityValue={{ min, max, now: shown, text }}
       accessibilityState={{ disabled: inert }}
+      aria-valuemin={min}
+      aria-valuemax={max}
+      aria-valuenow={shown}
+      aria-valuetext={text}
+      aria-disabled={inert}
       accessibilityActions={[
         { name: 'increment', label: 'Increase' },
         { name: 'decrement', label: 'Decrease' },
