@@ -50,6 +50,9 @@ export const EmailScreen = defineScreen<EmailScreenProps, true>(function EmailSc
   );
   const s = useStore(c.store);
   const busy = useBusyAction(c.busy);
+  const input = theme.components.input;
+  // The theme's text-field look, as every form of the app has it.
+  const field = { color: p.text, backgroundColor: input.backgroundColor, borderColor: input.borderColor, borderWidth: input.borderWidth, borderRadius: input.borderRadius };
   const position = queuePosition(c.queue, s.id);
   const bar = actionBar(s.email, s.dirty, busy);
 
@@ -95,7 +98,7 @@ export const EmailScreen = defineScreen<EmailScreenProps, true>(function EmailSc
             scrollEnabled={false}
             accessibilityLabel="Subject"
             testID="email.subject"
-            style={[theme.text.titleMedium, styles.field, { color: p.text, backgroundColor: p.surface, borderColor: p.line }]}
+            style={[theme.text.titleMedium, styles.field, field]}
           />
           <KoSection title="Message" />
           <TextInput
@@ -110,7 +113,8 @@ export const EmailScreen = defineScreen<EmailScreenProps, true>(function EmailSc
             style={[
               theme.text.bodyLarge,
               styles.field,
-              { lineHeight: BODY_LINE, minHeight: BODY_LINE * 12 + 24, color: p.text, backgroundColor: p.surface, borderColor: p.line },
+              field,
+              { lineHeight: BODY_LINE, minHeight: BODY_LINE * 12 + 24 },
             ]}
           />
           <Text style={[theme.text.bodySmall, styles.note, { color: p.faint }]}>Your resume is attached automatically.</Text>
@@ -204,7 +208,7 @@ const styles = StyleSheet.create({
   metaLabel: { width: 84, paddingTop: 2 },
   metaValue: { flex: 1 },
   errorBox: { marginTop: 12, padding: 14, borderRadius: KoRadius.innerBorder },
-  field: { borderWidth: StyleSheet.hairlineWidth, borderRadius: KoRadius.innerBorder, paddingHorizontal: 14, paddingVertical: 12 },
+  field: { paddingHorizontal: 14, paddingVertical: 12 },
   note: { marginTop: 12, marginHorizontal: 4 },
   bar: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },
   wide: { flex: 1, alignSelf: 'auto' },
