@@ -203,9 +203,6 @@ export function KoCheckRow(props: ToggleRowProps) {
   return <ToggleRow {...props} kind="checkbox" />;
 }
 
-/** How far a list's last row must stay above the bottom to clear an extended floating button. */
-export const KO_FAB_CLEARANCE = 56 + 16 + 16;
-
 export interface KoExtendedFabProps {
   label: string;
   icon: KoIcon;
@@ -220,8 +217,8 @@ export interface KoExtendedFabProps {
 /**
  * The floating button with an icon and a label, at the bottom right of its
  * screen, above the system's bottom inset (on a tab, the tab's area already
- * ends above the bottom bar). Give the list under it `KO_FAB_CLEARANCE` of
- * bottom padding.
+ * ends above the bottom bar). The list frame's rows keep clear of it
+ * (`FLOATING_CLEARANCE`).
  *
  * @example
  * <KoExtendedFab label="New campaign" icon={AddIcon} onPress={create} testID="campaigns.new" />

@@ -7,7 +7,7 @@ export { filledSegments, KoCircleButton, KoSegmentBar, KoStatTile, KoStatusDot }
 export type { KoCircleButtonProps, KoSegmentBarProps, KoStatTileProps, KoStatusDotProps } from './ko_figures';
 export { KoButton, KoIconButton } from './ko_button';
 export type { KoButtonProps, KoButtonVariant, KoHaptic, KoIconButtonProps } from './ko_button';
-export { KO_FAB_CLEARANCE, KoCheckbox, KoCheckRow, KoExtendedFab, KoSwitch, KoSwitchRow } from './ko_controls';
+export { KoCheckbox, KoCheckRow, KoExtendedFab, KoSwitch, KoSwitchRow } from './ko_controls';
 export type { KoCheckboxProps, KoExtendedFabProps, KoSwitchProps } from './ko_controls';
 export { KoDropdownField, pickOption } from './ko_dropdown';
 export type { KoDropdownFieldProps, PickOptionRequest } from './ko_dropdown';
