@@ -7,7 +7,7 @@ import { AppRegistry, Text, View } from 'react-native';
 import { KoCheckRow, KoSwitchRow } from '../../src/core/ui/ko_controls';
 import { KoDropdownField } from '../../src/core/ui/ko_dropdown';
 import { KoSlider } from '../../src/core/ui/ko_slider';
-import { SheetHost } from '../../src/core/widgets/sheet';
+import { OverlayHost } from '../../src/core/overlays';
 
 function Kit() {
   const [days, setDays] = useState(4);
@@ -32,7 +32,7 @@ function Kit() {
       <KoSwitchRow title="Review every email first" subtitle="Drafts wait in Outbox for your approval" value={review} onChanged={setReview} testID="kit.review" />
       <KoCheckRow title="Priya Raman" value={picked} onChanged={setPicked} testID="kit.pick" />
       <KoDropdownField label="Wait" options={[1, 2, 3]} value={wait} labelOf={(d) => `${d} day${d === 1 ? '' : 's'}`} onChanged={setWait} testID="kit.wait" />
-      <SheetHost />
+      <OverlayHost />
     </View>
   );
 }

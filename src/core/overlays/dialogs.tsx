@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Keyboard, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/app_theme';
+import { KoButton } from '@/core/ui/ko_button';
 
 import { openOverlay } from './overlay_stack';
 
@@ -144,40 +145,8 @@ function DialogActions({ children }: { children: ReactNode }) {
   return <View style={styles.actions}>{children}</View>;
 }
 
-function DialogButton({
-  label,
-  onPress,
-  filled = false,
-  disabled = false,
-  testID,
-}: {
-  label: string;
-  onPress(): void;
-  filled?: boolean;
-  disabled?: boolean;
-  testID: string;
-}) {
-  const theme = useAppTheme();
-  const look = filled ? theme.components.filledButton : theme.components.textButton;
-  const fill = filled ? theme.components.filledButton.backgroundColor : 'transparent';
-  return (
-    <Pressable
-      onPress={disabled ? undefined : onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      testID={testID}
-      style={({ pressed }) => [
-        styles.button,
-        { backgroundColor: fill, borderRadius: look.borderRadius },
-        disabled && styles.disabled,
-        pressed && !disabled && styles.pressed,
-      ]}
-    >
-      <Text style={[look.label, { color: look.foreground }]}>{label}</Text>
-    </Pressable>
-  );
+function DialogButton({ label, onPress, filled = false, disabled = false, testID }: { label: string; onPress(): void; filled?: boolean; disabled?: boolean; testID: string }) {
+  return <KoButton variant={filled ? 'filled' : 'text'} label={label} onPress={onPress} disabled={disabled} wide={false} testID={testID} />;
 }
 
 /** How far the keyboard reaches into the window, so a dialog with a field stays above it. */
@@ -201,7 +170,4 @@ const styles = StyleSheet.create({
   message: { marginTop: 12 },
   field: { marginTop: 16, minHeight: 52, paddingHorizontal: 16, paddingVertical: 12 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 24, gap: 8 },
-  button: { minHeight: 48, minWidth: 64, paddingHorizontal: 20, alignItems: 'center', justifyContent: 'center' },
-  disabled: { opacity: 0.45 },
-  pressed: { opacity: 0.72 },
 });

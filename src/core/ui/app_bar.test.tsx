@@ -1,8 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, Text } from 'react-native';
+import { Modal, Text, View } from 'react-native';
+
+import { OverlayHost } from '@/core/overlays';
 
 import { AppBar } from './app_bar';
 import { KoMenuButton, type KoMenuItem } from './ko_menu';
+
+// The menu opens in the root overlay host, as the app mounts it.
+const withHost = (ui: React.ReactElement) => (
+  <View>
+    {ui}
+    <OverlayHost />
+  </View>
+);
 
 const items = (log: string[], sort = 'default'): KoMenuItem[] =>
   ['default', 'company'].map((key) => ({ key, label: key === 'default' ? 'Send order' : 'Company A–Z', selected: key === sort, onPress: () => log.push(key) }));
@@ -36,40 +46,50 @@ describe('AppBar', () => {
 });
 
 describe('the overflow menu', () => {
-  const open = () => fireEvent.press(screen.getByTestId('m'));
+  const open = () => act(async () => fireEvent.press(screen.getByTestId('m')));
+  const tap = (el: Parameters<typeof fireEvent.press>[0]) => act(async () => fireEvent.press(el));
 
-  it('lists its items with the choice in force selected; a choice closes it, then runs', () => {
+  it('lists its items with the choice in force selected; a choice closes it, then runs', async () => {
     const log: string[] = [];
-    render(<KoMenuButton label="Sort" items={items(log, 'company')} testID="m" />);
-    expect(screen.queryByRole('menu')).toBeNull();
-    open();
+    render(withHost(<KoMenuButton label="Sort" items={items(log, 'company')} testID="m" />));
+    expect(screen.queryByTestId('m.menu')).toBeNull();
+    await open();
     expect(screen.getByRole('menuitem', { name: 'Company A–Z' })).toBeSelected();
     expect(screen.getByRole('menuitem', { name: 'Send order' })).not.toBeSelected();
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Send order' }));
+    await tap(screen.getByRole('menuitem', { name: 'Send order' }));
     expect(log).toEqual(['default']);
-    expect(screen.queryByRole('menu')).toBeNull();
+    expect(screen.queryByTestId('m.menu')).toBeNull();
   });
 
   it.each([
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('m.scrim'))],
-    ['the back key', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
-  ])('%s closes it and chooses nothing; it opens again after', (_, dismiss) => {
+    ['a tap outside', () => tap(screen.getByTestId('m.scrim'))],
+    ['the back key', () => act(async () => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
+  ])('%s closes it and chooses nothing; it opens again after', async (_, dismiss) => {
     const log: string[] = [];
-    render(<KoMenuButton items={items(log)} testID="m" />);
-    open();
-    dismiss();
-    expect(screen.queryByRole('menu')).toBeNull();
+    render(withHost(<KoMenuButton items={items(log)} testID="m" />));
+    await open();
+    await dismiss();
+    expect(screen.queryByTestId('m.menu')).toBeNull();
     expect(log).toEqual([]);
-    open();
-    fireEvent.press(screen.getByTestId('m.company'));
+    await open();
+    await tap(screen.getByTestId('m.company'));
     expect(log).toEqual(['company']);
   });
 
-  it('a disabled item does nothing and leaves the menu open', () => {
+  it('two taps in one frame open one menu', async () => {
+    render(withHost(<KoMenuButton items={items([])} testID="m" />));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('m'));
+      fireEvent.press(screen.getByTestId('m'));
+    });
+    expect(screen.getAllByTestId('m.menu')).toHaveLength(1);
+  });
+
+  it('a disabled item does nothing and leaves the menu open', async () => {
     const log: string[] = [];
-    render(<KoMenuButton items={[{ key: 'x', label: 'Delete', disabled: true, onPress: () => log.push('x') }]} testID="m" />);
-    open();
-    fireEvent.press(screen.getByTestId('m.x'));
+    render(withHost(<KoMenuButton items={[{ key: 'x', label: 'Delete', disabled: true, onPress: () => log.push('x') }]} testID="m" />));
+    await open();
+    await tap(screen.getByTestId('m.x'));
     expect(log).toEqual([]);
     expect(screen.getByRole('menuitem', { name: 'Delete' })).toBeDisabled();
   });

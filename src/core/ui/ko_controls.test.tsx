@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
 
-import { SheetHost } from '@/core/widgets/sheet';
+import { OverlayHost } from '@/core/overlays';
 import { haptics } from '@/platform/haptics';
 import type { FakeHaptics } from '@/platform/haptics/fake';
 
@@ -133,7 +133,7 @@ describe('KoDropdownField', () => {
     return render(
       <View>
         <KoDropdownField label="Wait" options={OPTIONS} value={value} labelOf={label} onChanged={onChanged} hint="Pick one" disabled={disabled} testID="wait" />
-        <SheetHost />
+        <OverlayHost />
       </View>,
     );
   }
@@ -171,7 +171,7 @@ describe('KoDropdownField', () => {
   });
 
   it('pickOption answers the option, null included, or undefined when dismissed', async () => {
-    render(<SheetHost />);
+    render(<OverlayHost />);
     let answer: Promise<string | null | undefined> = Promise.resolve(undefined);
     await act(async () => {
       answer = pickOption<string | null>({ title: 'Campaign', options: ['a', null], labelOf: (o) => o ?? 'None', testID: 'pick' });

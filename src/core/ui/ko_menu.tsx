@@ -1,6 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Dimensions, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { openOverlay } from '@/core/overlays/overlay_stack';
 import { useAppTheme } from '@/core/theme/app_theme';
 
 import { KoIconButton } from './ko_button';
@@ -39,45 +42,52 @@ interface Place {
 const UNMEASURED: Place = { top: 64, right: 8 };
 
 /**
- * An icon button that opens a small menu anchored under it. A choice closes
- * the menu and then runs; a tap outside or the back key only closes it.
+ * An icon button that opens a small menu anchored under it, as an overlay of
+ * the root host (so it stacks and takes back like sheets and dialogs). A
+ * choice closes the menu and then runs; a tap outside, the back key or Escape
+ * only close it.
  *
  * @example
  * <KoMenuButton label="Sort" icon={SortIcon} testID="outbox.sort"
  *   items={choices.map((c) => ({ key: c.value, label: c.label, selected: c.value === sort, onPress: () => setSort(c.value) }))} />
  */
 export function KoMenuButton({ items, label = 'More options', icon, color, testID }: KoMenuButtonProps) {
-  const [at, setAt] = useState<Place | null>(null);
   const anchor = useRef<View>(null);
-  const open = () => {
-    setAt(UNMEASURED);
-    anchor.current?.measureInWindow((x, y, width, height) => {
-      const right = Math.max(8, Dimensions.get('window').width - (x + width));
-      setAt((was) => (was ? { top: y + height + 4, right } : was));
-    });
-  };
-  const close = () => setAt(null);
-  const choose = (item: KoMenuItem) => {
-    close();
-    item.onPress();
+  const opening = useRef(false);
+  const open = async () => {
+    // Two taps in one frame open one menu.
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      // Shown at once, then moved under the button once it is measured.
+      const place = createStore<Place>(() => UNMEASURED);
+      anchor.current?.measureInWindow((x, y, width, height) => {
+        place.setState({ top: y + height + 4, right: Math.max(8, Dimensions.get('window').width - (x + width)) });
+      });
+      const chosen = await openOverlay<KoMenuItem | undefined>(
+        ({ answer, dismiss }) => <KoMenu items={items} place={place} onChoose={answer} onClose={dismiss} testID={testID} />,
+        undefined,
+      );
+      chosen?.onPress();
+    } finally {
+      opening.current = false;
+    }
   };
   return (
-    <>
-      <View ref={anchor} collapsable={false}>
-        <KoIconButton
-          icon={icon ?? (({ size, color: c }) => <MoreVertIcon size={size} color={c} />)}
-          label={label}
-          color={color}
-          onPress={items.length > 0 ? open : undefined}
-          testID={testID}
-        />
-      </View>
-      {at ? <KoMenu items={items} at={at} onChoose={choose} onClose={close} testID={testID} /> : null}
-    </>
+    <View ref={anchor} collapsable={false}>
+      <KoIconButton
+        icon={icon ?? (({ size, color: c }) => <MoreVertIcon size={size} color={c} />)}
+        label={label}
+        color={color}
+        onPress={items.length > 0 ? () => void open() : undefined}
+        testID={testID}
+      />
+    </View>
   );
 }
 
-function KoMenu({ items, at, onChoose, onClose, testID }: { items: readonly KoMenuItem[]; at: Place; onChoose(item: KoMenuItem): void; onClose(): void; testID: string }) {
+function KoMenu({ items, place, onChoose, onClose, testID }: { items: readonly KoMenuItem[]; place: StoreApi<Place>; onChoose(item: KoMenuItem): void; onClose(): void; testID: string }) {
+  const at = useStore(place);
   const theme = useAppTheme();
   const look = theme.components.menu;
   const p = theme.palette;
