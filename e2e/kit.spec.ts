@@ -128,6 +128,12 @@ test.describe('screens on the kit', () => {
     await sort.click();
     await page.mouse.click(20, 700);
     await expect(menu).toHaveCount(0);
+    // The browser's back closes the menu and leaves the app where it was.
+    await sort.click();
+    await expect(menu).toBeVisible();
+    await page.goBack();
+    await expect(menu).toHaveCount(0);
+    await expect(page.getByTestId('outbox.caption')).toBeVisible();
     await sort.click();
     await page.getByRole('menuitem', { name: 'Company A–Z' }).click();
     await expect(menu).toHaveCount(0);
