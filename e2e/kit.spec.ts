@@ -123,6 +123,7 @@ test.describe('screens on the kit', () => {
     expect(box.y).toBeGreaterThanOrEqual(button.y + button.height);
     expect(box.x + box.width).toBeGreaterThanOrEqual(button.x + button.width - 2);
     await shot(page, 'kit-outbox-sort-menu');
+    await audit(page, 'kit-outbox-sort-menu');
     await page.keyboard.press('Escape');
     await expect(menu).toHaveCount(0);
     await sort.click();
@@ -135,10 +136,10 @@ test.describe('screens on the kit', () => {
     await expect(menu).toHaveCount(0);
     await expect(page.getByTestId('outbox.caption')).toBeVisible();
     await sort.click();
-    await page.getByRole('menuitem', { name: 'Company A–Z' }).click();
+    await page.getByRole('radio', { name: 'Company A–Z' }).click();
     await expect(menu).toHaveCount(0);
     await sort.click();
-    await expect(page.getByRole('menuitem', { name: 'Company A–Z' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('radio', { name: 'Company A–Z' })).toHaveAttribute('aria-checked', 'true');
     await page.keyboard.press('Escape');
 
     // The review: one app bar with back and the queue position; Approve is the filled, accent button.
@@ -152,6 +153,7 @@ test.describe('screens on the kit', () => {
     expect(await background(page, 'email.primary')).toBe(ACCENT);
     await expect(review.getByRole('button', { name: 'Approve' })).toBeEnabled();
     await shot(page, 'kit-email-review');
+    await audit(page, 'kit-email-review');
     await back.click();
     await expect(page.getByTestId('outbox.caption')).toBeVisible();
   });
@@ -167,6 +169,7 @@ test.describe('screens on the kit', () => {
     expect(await background(page, 'contact.reply')).toBe(ACCENT);
     expect(await contact.getByTestId('contact.stage').evaluate((el) => getComputedStyle(el).borderTopWidth)).not.toBe('0px');
     await shot(page, 'kit-contact');
+    await audit(page, 'kit-contact');
 
     // Back, and in again, without a reload: the bar still closes the screen it belongs to.
     for (let i = 0; i < 2; i++) {
@@ -197,7 +200,7 @@ test.describe('kit controls in the browser', () => {
   async function mount(page: Page) {
     errors = [];
     page.on('pageerror', (e) => errors.push(String(e)));
-    await page.setContent('<html><body style="margin:0"><div id="root" style="display:flex;height:100vh"></div></body></html>');
+    await page.setContent('<html lang="en"><head><title>Kit</title></head><body style="margin:0"><div id="root" style="display:flex;height:100vh"></div></body></html>');
     await page.addScriptTag({ content: code });
     await expect(page.getByRole('slider', { name: 'Follow-up delay' })).toBeVisible();
   }
@@ -238,7 +241,7 @@ test.describe('kit controls in the browser', () => {
 
   test('switch and check rows toggle from anywhere on the row and say so', async ({ page }) => {
     await mount(page);
-    const review = page.getByRole('switch', { name: 'Review every email first, Drafts wait in Outbox for your approval' });
+    const review = page.getByRole('switch', { name: 'Review every email first Drafts wait in Outbox for your approval' });
     await expect(review).toHaveAttribute('aria-checked', 'false');
     await page.getByText('Drafts wait in Outbox for your approval').click();
     await expect(review).toHaveAttribute('aria-checked', 'true');
@@ -248,6 +251,7 @@ test.describe('kit controls in the browser', () => {
     await pick.click();
     await expect(pick).toHaveAttribute('aria-checked', 'true');
     await shot(page, 'kit-controls');
+    await audit(page, 'kit-controls');
   });
 
   test('the drop-down opens a sheet of its options; a pick sets it, a tap outside changes nothing', async ({ page }) => {
@@ -259,6 +263,7 @@ test.describe('kit controls in the browser', () => {
     await expect(page.getByRole('radio', { name: '2 days' })).toHaveAttribute('aria-checked', 'true');
     await page.waitForTimeout(400);
     await shot(page, 'kit-dropdown-sheet');
+    await audit(page, 'kit-dropdown-sheet');
     await page.getByRole('radio', { name: '1 day' }).click();
     await expect(page.getByTestId('kit.wait.value')).toHaveText('1 day');
     await expect(wait).toHaveAttribute('aria-expanded', 'false');

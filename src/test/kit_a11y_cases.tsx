@@ -1,7 +1,25 @@
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { KoChips, KoCircleButton, KoRow, KoSection, KoSegmentBar, KoSegmented, KoStatusDot, KoTile } from '@/core/ui/ko_widgets';
+import {
+  KoButton,
+  KoCheckRow,
+  KoChips,
+  KoCircleButton,
+  KoDropdownField,
+  KoExtendedFab,
+  KoIconButton,
+  KoMenuButton,
+  KoRow,
+  KoSection,
+  KoSegmentBar,
+  KoSegmented,
+  KoSlider,
+  KoStatusDot,
+  KoSwitch,
+  KoSwitchRow,
+  KoTile,
+} from '@/core/ui/ko_widgets';
 
 export type A11yState = Partial<Record<'selected' | 'checked' | 'disabled' | 'busy', boolean>>;
 
@@ -96,4 +114,33 @@ export const kitA11yCases: KitA11yCase[] = [
   },
   { name: 'a segment bar', element: <KoSegmentBar value={0.5} segments={20} accessibilityLabel="Sent today" testID="x" />, role: 'progressbar', label: 'Sent today' },
   { name: 'a status dot', element: <KoStatusDot status="connected" testID="x" />, role: 'img', label: 'Connected' },
+  { name: 'a button', element: <KoButton label="Save" onPress={tap} testID="x" />, role: 'button', label: 'Save', state: { disabled: false, busy: false } },
+  { name: 'a disabled button', element: <KoButton label="Saved" disabled onPress={tap} testID="x" />, role: 'button', label: 'Saved', state: { disabled: true } },
+  { name: 'a busy button, still named by its label', element: <KoButton label="Approve" busy onPress={tap} testID="x" />, role: 'button', label: 'Approve', state: { disabled: true, busy: true } },
+  { name: 'an icon button', element: <KoIconButton label="Edit" icon={null} onPress={tap} testID="x" />, role: 'button', label: 'Edit', state: { disabled: false } },
+  { name: 'a menu button', element: <KoMenuButton label="Sort" items={[{ key: 'a', label: 'A', onPress: tap }]} testID="x" />, role: 'button', label: 'Sort' },
+  {
+    name: 'a switch row, named by its texts',
+    element: <KoSwitchRow title="Pause all sending" subtitle="Nothing goes out" value onChanged={tap} testID="x" />,
+    role: 'switch',
+    label: 'Pause all sending Nothing goes out',
+    state: { checked: true, disabled: false },
+  },
+  { name: 'a switch row turned off', element: <KoSwitchRow title="Pause all sending" value={false} onChanged={tap} testID="x" />, role: 'switch', label: 'Pause all sending', state: { checked: false } },
+  { name: 'a disabled switch row', element: <KoSwitchRow title="Auto follow-up" value disabled onChanged={tap} testID="x" />, role: 'switch', state: { checked: true, disabled: true } },
+  { name: 'a switch alone', element: <KoSwitch value={false} onChanged={tap} accessibilityLabel="Assistant button" testID="x" />, role: 'switch', label: 'Assistant button', state: { checked: false } },
+  { name: 'a check row', element: <KoCheckRow title="Priya Raman" value onChanged={tap} testID="x" />, role: 'checkbox', label: 'Priya Raman', state: { checked: true } },
+  { name: 'a check row not ticked', element: <KoCheckRow title="Priya Raman" value={false} onChanged={tap} testID="x" />, role: 'checkbox', state: { checked: false } },
+  {
+    name: 'a drop-down field, named by its label',
+    element: <KoDropdownField label="Resume" options={['a']} value="a" onChanged={tap} testID="x" />,
+    role: 'combobox',
+    label: 'Resume',
+    state: { disabled: false },
+  },
+  { name: 'a disabled drop-down field', element: <KoDropdownField label="Resume" options={['a']} value={null} disabled onChanged={tap} testID="x" />, role: 'combobox', state: { disabled: true } },
+  { name: 'an extended floating button', element: <KoExtendedFab label="Add" icon={null} onPress={tap} testID="x" />, role: 'button', label: 'Add', state: { disabled: false, busy: false } },
+  { name: 'a busy floating button', element: <KoExtendedFab label="Upload PDF" busyLabel="Uploading…" busy icon={null} onPress={tap} testID="x" />, role: 'button', label: 'Upload PDF', state: { busy: true, disabled: true } },
+  { name: 'a slider', element: <KoSlider value={4} min={2} max={10} divisions={8} onChanged={tap} accessibilityLabel="Follow-up delay" testID="x" />, role: 'slider', label: 'Follow-up delay' },
+  { name: 'a disabled slider', element: <KoSlider value={4} min={2} max={10} disabled onChanged={tap} accessibilityLabel="Follow-up delay" testID="x" />, role: 'slider', state: { disabled: true } },
 ];

@@ -49,14 +49,14 @@ describe('the overflow menu', () => {
   const open = () => act(async () => fireEvent.press(screen.getByTestId('m')));
   const tap = (el: Parameters<typeof fireEvent.press>[0]) => act(async () => fireEvent.press(el));
 
-  it('lists its items with the choice in force selected; a choice closes it, then runs', async () => {
+  it('a menu of choices lists radios, the one in force checked; a choice closes it, then runs', async () => {
     const log: string[] = [];
     render(withHost(<KoMenuButton label="Sort" items={items(log, 'company')} testID="m" />));
     expect(screen.queryByTestId('m.menu')).toBeNull();
     await open();
-    expect(screen.getByRole('menuitem', { name: 'Company A–Z' })).toBeSelected();
-    expect(screen.getByRole('menuitem', { name: 'Send order' })).not.toBeSelected();
-    await tap(screen.getByRole('menuitem', { name: 'Send order' }));
+    expect(screen.getByRole('radio', { name: 'Company A–Z' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Send order' })).not.toBeChecked();
+    await tap(screen.getByRole('radio', { name: 'Send order' }));
     expect(log).toEqual(['default']);
     expect(screen.queryByTestId('m.menu')).toBeNull();
   });

@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 
 import { OverlayHost } from '@/core/overlays';
 import { haptics } from '@/platform/haptics';
+import { spokenName } from '@/test/a11y';
 import type { FakeHaptics } from '@/platform/haptics/fake';
 
 import { KoButton, KoIconButton } from './ko_button';
@@ -114,7 +115,8 @@ describe('toggle rows', () => {
   ] as const)('%s is one %s control whose whole row toggles and reads its state', (_, role, Row) => {
     const seen: boolean[] = [];
     const { rerender } = render(<Row title="Pause all sending" subtitle="Nothing goes out" value={false} onChanged={(v) => seen.push(v)} testID="r" />);
-    const row = screen.getByRole(role, { name: 'Pause all sending, Nothing goes out' });
+    const row = screen.getByRole(role);
+    expect(spokenName(row)).toBe('Pause all sending Nothing goes out');
     expect(row).not.toBeChecked();
     fireEvent.press(screen.getByText('Nothing goes out'));
     rerender(<Row title="Pause all sending" subtitle="Nothing goes out" value onChanged={(v) => seen.push(v)} testID="r" />);

@@ -161,8 +161,8 @@ function ToggleRow({ title, subtitle, icon, value, onChanged, disabled = false, 
       onPress={tap}
       disabled={inert}
       android_ripple={tap ? ripple(p.text) : undefined}
+      // Named by its texts, in reading order, as every kit row is.
       accessibilityRole={kind}
-      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
       accessibilityState={{ checked: value, disabled: inert }}
       aria-checked={value}
       aria-disabled={inert}

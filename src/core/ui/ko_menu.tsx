@@ -16,7 +16,10 @@ export interface KoMenuItem {
   key: string;
   label: string;
   onPress: () => void;
-  /** The choice in force, marked with a check. */
+  /**
+   * The choice in force, marked with a check. Give it (true or false) on every
+   * item of a menu of choices: its items are then radios that say checked.
+   */
   selected?: boolean;
   disabled?: boolean;
 }
@@ -65,7 +68,7 @@ export function KoMenuButton({ items, label = 'More options', icon, color, testI
         place.setState({ top: y + height + 4, right: Math.max(8, Dimensions.get('window').width - (x + width)) });
       });
       const chosen = await openOverlay<KoMenuItem | undefined>(
-        ({ answer, dismiss }) => <KoMenu items={items} place={place} onChoose={answer} onClose={dismiss} testID={testID} />,
+        ({ answer, dismiss }) => <KoMenu items={items} label={label} place={place} onChoose={answer} onClose={dismiss} testID={testID} />,
         undefined,
       );
       chosen?.onPress();
@@ -86,11 +89,27 @@ export function KoMenuButton({ items, label = 'More options', icon, color, testI
   );
 }
 
-function KoMenu({ items, place, onChoose, onClose, testID }: { items: readonly KoMenuItem[]; place: StoreApi<Place>; onChoose(item: KoMenuItem): void; onClose(): void; testID: string }) {
+function KoMenu({
+  items,
+  label,
+  place,
+  onChoose,
+  onClose,
+  testID,
+}: {
+  items: readonly KoMenuItem[];
+  label: string;
+  place: StoreApi<Place>;
+  onChoose(item: KoMenuItem): void;
+  onClose(): void;
+  testID: string;
+}) {
   const at = useStore(place);
   const theme = useAppTheme();
   const look = theme.components.menu;
   const p = theme.palette;
+  // A menu that marks the choice in force is one choice of several: radios, which say checked; menu items cannot.
+  const choice = items.some((item) => item.selected !== undefined);
   useEffect(() => {
     // Escape is the browser's back key. The web modal's own Escape handling
     // waits on its show animation reporting in; this does not.
@@ -102,35 +121,33 @@ function KoMenu({ items, place, onChoose, onClose, testID }: { items: readonly K
     return () => document.removeEventListener('keydown', onKey);
   }, [onClose]);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
-      <Pressable style={styles.scrim} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" testID={`${testID}.scrim`}>
-        {/* Takes the taps that land on the menu itself (its edges, a disabled item), so only a tap outside closes it. */}
-        <Pressable
-          onPress={() => undefined}
-          accessible={false}
-          style={[styles.menu, { top: at.top, right: at.right, backgroundColor: look.backgroundColor, borderColor: look.borderColor, borderRadius: look.borderRadius }]}
-          accessibilityRole="menu"
-          testID={`${testID}.menu`}
-        >
-          {items.map((item) => (
-            <Pressable
-              key={item.key}
-              onPress={item.disabled ? undefined : () => onChoose(item)}
-              disabled={item.disabled}
-              accessibilityRole="menuitem"
-              accessibilityLabel={item.label}
-              accessibilityState={{ selected: item.selected === true, disabled: item.disabled === true }}
-              aria-selected={item.selected === true}
-              aria-disabled={item.disabled === true}
-              testID={`${testID}.${item.key}`}
-              style={({ pressed }) => [styles.item, pressed && { backgroundColor: p.line }, item.disabled && styles.disabled]}
-            >
-              <Text style={[look.item, styles.itemText, { color: p.text }]}>{item.label}</Text>
-              {item.selected ? <CheckIcon size={18} color={p.text} /> : <View style={styles.tickSpace} />}
-            </Pressable>
-          ))}
-        </Pressable>
-      </Pressable>
+    // The modal is named after the button that opened it ("Sort").
+    <Modal transparent visible animationType="fade" onRequestClose={onClose} statusBarTranslucent aria-label={label}>
+      {/* Beside the menu, not around it: a tap on the menu's own edges or on a disabled item closes nothing. */}
+      <Pressable style={styles.scrim} onPress={onClose} role="button" aria-label="Close" testID={`${testID}.scrim`} />
+      <View
+        style={[styles.menu, { top: at.top, right: at.right, backgroundColor: look.backgroundColor, borderColor: look.borderColor, borderRadius: look.borderRadius }]}
+        role={choice ? 'radiogroup' : 'menu'}
+        testID={`${testID}.menu`}
+      >
+        {items.map((item) => (
+          <Pressable
+            key={item.key}
+            onPress={item.disabled ? undefined : () => onChoose(item)}
+            disabled={item.disabled}
+            role={choice ? 'radio' : 'menuitem'}
+            aria-label={item.label}
+            aria-checked={choice ? item.selected === true : undefined}
+            aria-disabled={item.disabled === true}
+            accessibilityState={{ checked: choice ? item.selected === true : undefined, disabled: item.disabled === true }}
+            testID={`${testID}.${item.key}`}
+            style={({ pressed }) => [styles.item, pressed && { backgroundColor: p.line }, item.disabled && styles.disabled]}
+          >
+            <Text style={[look.item, styles.itemText, { color: p.text }]}>{item.label}</Text>
+            {item.selected ? <CheckIcon size={18} color={p.text} /> : <View style={styles.tickSpace} />}
+          </Pressable>
+        ))}
+      </View>
     </Modal>
   );
 }
