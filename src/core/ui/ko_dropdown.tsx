@@ -21,6 +21,8 @@ export interface PickOptionRequest<T> {
 }
 
 const defaultKey = (option: unknown) => (option === null ? 'none' : String(option));
+/** The element id of a sheet's option list, which an open field names as what it controls. */
+const optionsId = (sheetTestID: string) => `${sheetTestID}.options`;
 
 /**
  * A sheet listing the options; resolves with the one tapped, or undefined when
@@ -34,7 +36,7 @@ const defaultKey = (option: unknown) => (option === null ? 'none' : String(optio
 export function pickOption<T>({ title, options, value, labelOf = String, keyOf = defaultKey, testID = 'dropdown' }: PickOptionRequest<T>): Promise<T | undefined> {
   return showSheet<{ chosen: T }>(
     (close) => <OptionList title={title} options={options} value={value} labelOf={labelOf} keyOf={keyOf} testID={testID} onPick={(chosen) => close({ chosen })} />,
-    { testID },
+    { testID, label: title },
   ).then((answer) => answer?.chosen);
 }
 
@@ -50,7 +52,7 @@ function OptionList<T>({
   const theme = useAppTheme();
   const p = theme.palette;
   return (
-    <View style={styles.list} accessibilityRole="radiogroup">
+    <View style={styles.list} role="radiogroup" nativeID={optionsId(testID)}>
       <Text style={[theme.text.titleLarge, styles.title]} accessibilityRole="header">
         {title}
       </Text>
@@ -134,6 +136,8 @@ export function KoDropdownField<T>({ label, options, value, onChanged, labelOf =
       accessibilityState={{ disabled, expanded: open }}
       aria-disabled={disabled}
       aria-expanded={open}
+      // The web's combobox names the list it opened (React Native has no such prop).
+      {...({ 'aria-controls': open ? optionsId(`${testID}.sheet`) : undefined } as object)}
       testID={testID}
       style={({ pressed }) => [
         styles.field,
