@@ -1,10 +1,12 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createLogger } from '@/core/log';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { usePalette } from '@/core/theme/ko_tokens';
+// Free of the vector-graphics module and the navigator: the page also stands in for the whole app.
+import { KoButton } from '@/core/ui/ko_button';
 
 const log = createLogger('recovery');
 
@@ -60,8 +62,6 @@ export function RecoveryPage({ error, onRetry, onBack, testID = 'recovery' }: { 
   const p = usePalette();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const filled = theme.components.filledButton;
-  const plain = theme.components.textButton;
   return (
     <View style={[styles.page, { backgroundColor: p.bg, paddingTop: insets.top, paddingBottom: insets.bottom }]} testID={testID}>
       <Text style={[theme.text.headlineSmall, styles.title, { color: p.text }]} accessibilityRole="header">
@@ -70,26 +70,8 @@ export function RecoveryPage({ error, onRetry, onBack, testID = 'recovery' }: { 
       <Text style={[theme.text.bodyLarge, styles.sentence, { color: p.muted }]} testID={`${testID}.sentence`}>
         {recoverySentence(error)}
       </Text>
-      <Pressable
-        onPress={onRetry}
-        accessibilityRole="button"
-        accessibilityLabel="Try again"
-        testID={`${testID}.retry`}
-        style={({ pressed }) => [styles.button, { backgroundColor: filled.backgroundColor, borderRadius: filled.borderRadius, minHeight: filled.minHeight }, pressed && styles.pressed]}
-      >
-        <Text style={[filled.label, { color: filled.foreground }]}>Try again</Text>
-      </Pressable>
-      {onBack ? (
-        <Pressable
-          onPress={onBack}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          testID={`${testID}.back`}
-          style={({ pressed }) => [styles.button, { borderRadius: plain.borderRadius, minHeight: 48 }, pressed && styles.pressed]}
-        >
-          <Text style={[plain.label, { color: plain.foreground }]}>Back</Text>
-        </Pressable>
-      ) : null}
+      <KoButton label="Try again" onPress={onRetry} style={styles.button} testID={`${testID}.retry`} />
+      {onBack ? <KoButton variant="text" label="Back" onPress={onBack} wide style={styles.button} testID={`${testID}.back`} /> : null}
     </View>
   );
 }
@@ -98,6 +80,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, justifyContent: 'center', paddingHorizontal: 32 },
   title: { textAlign: 'center' },
   sentence: { textAlign: 'center', marginTop: 12, marginBottom: 28 },
-  button: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, marginTop: 8 },
-  pressed: { opacity: 0.72 },
+  button: { marginTop: 8 },
 });
