@@ -25,6 +25,7 @@ const nativeModules = [
   'expo-screen-orientation',
   'expo-notifications',
   'expo-share-intent',
+  '@react-native-community/datetimepicker',
 ];
 
 const nativeRule = nativeModules.map((name) => ({ name, message: 'Use the adapter in src/platform/ instead.' }));

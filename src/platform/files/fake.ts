@@ -1,5 +1,5 @@
 import { registerFake } from '../fake_registry';
-import type { Files, UploadPart } from './types';
+import { decodeUtf8, type Files, type UploadPart } from './types';
 
 /** Files by path; a path not put here cannot be read. */
 export class FakeFiles implements Files {
@@ -14,6 +14,13 @@ export class FakeFiles implements Files {
     const bytes = this.contents.get(path);
     if (!bytes) throw new Error(`ENOENT: no such file ${path}`);
     return bytes.slice();
+  }
+  /** Puts a text file as its UTF-8 bytes. */
+  putText(path: string, text: string) {
+    this.put(path, new TextEncoder().encode(text));
+  }
+  async readText(path: string) {
+    return decodeUtf8(await this.readBytes(path));
   }
   /** Shaped like the phone's part: read when the form is encoded. */
   async uploadPart(path: string, name: string, type: string): Promise<UploadPart> {

@@ -1,15 +1,20 @@
 import { File } from 'expo-file-system';
 
-import type { Files, UploadPart } from './types';
+import { decodeUtf8, type Files, type UploadPart } from './types';
 
 /** Shared files arrive as bare paths; the file system wants a URI. */
 export function toFileUri(path: string) {
   return path.startsWith('/') ? `file://${path}` : path;
 }
 
+async function readBytes(path: string): Promise<Uint8Array> {
+  return new File(toFileUri(path)).bytes();
+}
+
 export const files = {
-  async readBytes(path) {
-    return new File(toFileUri(path)).bytes();
+  readBytes,
+  async readText(path) {
+    return decodeUtf8(await readBytes(path));
   },
   async uploadPart(path, name, type) {
     const file = new File(toFileUri(path));

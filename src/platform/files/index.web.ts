@@ -1,4 +1,4 @@
-import type { Files } from './types';
+import { decodeUtf8, type Files } from './types';
 
 async function fetchBlob(path: string): Promise<Blob> {
   const response = await fetch(path);
@@ -7,9 +7,14 @@ async function fetchBlob(path: string): Promise<Blob> {
 }
 
 // In the browser a picked file is a blob: or data: URL.
+async function readBytes(path: string): Promise<Uint8Array> {
+  return new Uint8Array(await (await fetchBlob(path)).arrayBuffer());
+}
+
 export const files = {
-  async readBytes(path) {
-    return new Uint8Array(await (await fetchBlob(path)).arrayBuffer());
+  readBytes,
+  async readText(path) {
+    return decodeUtf8(await readBytes(path));
   },
   async uploadPart(path, name, type) {
     return new File([await fetchBlob(path)], name, { type });

@@ -18,4 +18,26 @@ export interface Files {
    * rejects at once when there is no such file. Web: a `File`.
    */
   uploadPart(path: string, name: string, type: string): Promise<UploadPart | Blob>;
+  /**
+   * The whole file as UTF-8 text, a leading byte-order mark dropped. Rejects
+   * with `NotUtf8Error` when the bytes are not valid UTF-8 (a spreadsheet
+   * saved in a legacy code page) rather than guessing with replacement marks.
+   */
+  readText(path: string): Promise<string>;
+}
+
+export class NotUtf8Error extends Error {
+  constructor() {
+    super('the file is not UTF-8 text');
+    this.name = 'NotUtf8Error';
+  }
+}
+
+/** Strict UTF-8: invalid bytes fail instead of turning into U+FFFD; a byte-order mark is dropped. */
+export function decodeUtf8(bytes: Uint8Array): string {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new NotUtf8Error();
+  }
 }
