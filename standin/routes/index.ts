@@ -1,5 +1,7 @@
 import type { Router } from '../router';
 import { registerAuth } from './auth';
+import { registerCompose } from './compose';
+import { registerContactImport } from './contact_import';
 import { registerContacts } from './contacts';
 import { registerEmails } from './emails';
 import { registerNotifications } from './notifications';
@@ -8,6 +10,8 @@ import { registerSystem } from './system';
 export function registerRoutes(router: Router) {
   registerAuth(router);
   registerContacts(router);
+  registerContactImport(router);
+  registerCompose(router);
   registerEmails(router);
   registerNotifications(router);
   registerSystem(router);
