@@ -1,4 +1,4 @@
-import { preferences } from '@/platform/preferences';
+import { preferences } from '@/platform/preferences/fake';
 
 import { sample } from './api/test_samples';
 import { campaignChoiceLabel, lastCampaign, loadCampaignChoices, offeredCampaigns, preferredCampaign, rememberCampaign } from './campaign_choices';
