@@ -21,6 +21,10 @@ export interface KoButtonProps {
   label: string;
   /** Tap action; absent makes the button disabled. */
   onPress?: () => void;
+  /** A long press; it works while the tap is unavailable too, but never while busy or disabled. */
+  onLongPress?: () => void;
+  /** One line, cut with an ellipsis (a label that carries a value, such as a time). */
+  singleLine?: boolean;
   /** filled (the accent), tonal, outlined or text; filled unless given. */
   variant?: KoButtonVariant;
   /** Leading icon; while busy the spinner takes its place. */
@@ -58,6 +62,8 @@ export interface KoButtonProps {
 export function KoButton({
   label,
   onPress,
+  onLongPress,
+  singleLine = false,
   variant = 'filled',
   icon,
   busy = false,
@@ -84,6 +90,7 @@ export function KoButton({
     variant === 'outlined' ? { borderWidth: c.outlinedButton.borderWidth, borderColor: dimmed ? c.disabledButton.borderColor : c.outlinedButton.borderColor } : null;
   const stretch = wide ?? (variant === 'filled' || variant === 'outlined');
   const tap = inert ? undefined : withHaptic(onPress, hapticOf(haptic));
+  const hold = busy || disabled || !onLongPress ? undefined : withHaptic(onLongPress, hapticOf(haptic));
 
   const spinner = <ActivityIndicator size="small" color={ink} testID={busyTestID ?? (testID ? `${testID}.spinner` : undefined)} />;
   const lead = busy && (icon !== undefined || busyLabel !== undefined) ? spinner : icon !== undefined ? renderKoIcon(icon, 20, ink) : null;
@@ -94,15 +101,18 @@ export function KoButton({
     ) : (
       <>
         {lead !== null ? <View style={styles.icon}>{lead}</View> : null}
-        <Text style={[look.label, { color: ink }]}>{text}</Text>
+        <Text style={[look.label, { color: ink }, singleLine ? styles.shrink : null]} numberOfLines={singleLine ? 1 : undefined}>
+          {text}
+        </Text>
       </>
     );
 
   return (
     <Pressable
       onPress={tap}
-      disabled={inert}
-      android_ripple={tap ? ripple(look.foreground) : undefined}
+      onLongPress={hold}
+      disabled={inert && !hold}
+      android_ripple={tap || hold ? ripple(look.foreground) : undefined}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityHint={accessibilityHint}
@@ -173,5 +183,6 @@ const styles = StyleSheet.create({
   textPadding: { paddingHorizontal: 12 },
   wide: { alignSelf: 'stretch', minHeight: 56 },
   icon: { marginRight: 10 },
+  shrink: { flexShrink: 1 },
   iconButton: { width: MIN_TOUCH, height: MIN_TOUCH, borderRadius: MIN_TOUCH / 2, alignItems: 'center', justifyContent: 'center' },
 });

@@ -182,6 +182,29 @@ export const SparkIcon = ({ size = 22, color }: GlyphProps) => (
   </Glyph>
 );
 
+/** A picture with a plus: add screenshots. */
+export const AddImageIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M13 4H6a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-7" {...stroke(color)} />
+    <Path d="m4 16 4.5-4.5 4 4 2.5-2.5 5 5M18 3v6M15 6h6" {...stroke(color)} />
+  </Glyph>
+);
+
+/** An arrow rising out of a tray: choose a file. */
+export const UploadIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M12 15V4M7.5 8.5 12 4l4.5 4.5M4 15v3a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-3" {...stroke(color)} />
+  </Glyph>
+);
+
+/** A clock face: a send time. */
+export const ScheduleIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Circle cx={12} cy={12} r={8.5} {...stroke(color)} />
+    <Path d="M12 7.5V12l3 2" {...stroke(color)} />
+  </Glyph>
+);
+
 /** A cloud with a slash: nothing came back. */
 export const CloudOffIcon = ({ size = 32, color }: GlyphProps) => (
   <Glyph size={size}>
