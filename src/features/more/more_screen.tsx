@@ -1,10 +1,13 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { find } from '@/core/container';
 import { push } from '@/core/nav';
-import { KoRow, KoRowGroup, KoSection } from '@/core/ui/ko_widgets';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { ChevronRightIcon, SparkIcon } from '@/core/ui/ko_icons';
+import { KoRow, KoRowGroup, KoSection, KoTile } from '@/core/ui/ko_widgets';
 import { ScreenHeroBar } from '@/core/widgets/screen_hero_bar';
 import { AuthController } from '@/features/auth/auth_controller';
+import { AddContactsScreen } from '@/features/contacts/add_contacts_screen';
 import { ContactsScreen } from '@/features/contacts/contacts_screen';
 
 /** The More tab (tab 3); the shell never reloads it. For now it holds sign-out. */
@@ -13,6 +16,7 @@ export function MoreScreen() {
     <View style={styles.fill} testID="more">
       <ScreenHeroBar title="More" testID="more.hero" />
       <ScrollView contentContainerStyle={styles.content}>
+        <AddContactsTile />
         <KoRowGroup>
           <KoRow title="Contacts" testID="more.contacts" onTap={() => void push(ContactsScreen, {})} />
         </KoRowGroup>
@@ -30,7 +34,25 @@ export function MoreScreen() {
   );
 }
 
+function AddContactsTile() {
+  const theme = useAppTheme();
+  const p = theme.palette;
+  return (
+    <KoTile padding={20} onTap={() => void push(AddContactsScreen, {})} testID="more.add_contacts">
+      <View style={styles.tileRow}>
+        <SparkIcon color={p.accent} />
+        <View style={styles.fill}>
+          <Text style={theme.text.titleMedium}>Add HR contacts</Text>
+          <Text style={theme.text.bodySmall}>Paste, screenshots, CSV, or share a post / screenshot to Brisko</Text>
+        </View>
+        <ChevronRightIcon color={p.faint} />
+      </View>
+    </KoTile>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  tileRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 20, gap: 12 },
 });

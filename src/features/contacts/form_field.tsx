@@ -1,0 +1,79 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native';
+
+import { useAppTheme } from '@/core/theme/app_theme';
+
+export interface FormFieldProps {
+  label: string;
+  value: string;
+  onChange(text: string): void;
+  testID: string;
+  placeholder?: string;
+  keyboardType?: KeyboardTypeOptions;
+  /** Lines shown at least; more than one makes the field multi-line. */
+  lines?: number;
+  /** Lines shown at most before it scrolls. */
+  maxLines?: number;
+  editable?: boolean;
+  returnKeyType?: ReturnKeyTypeOptions;
+  onSubmit?: () => void;
+  /** A control at the end of the field's row (an icon button). */
+  trailing?: ReactNode;
+  /** Addresses and tags: no capitals or corrections forced on them. */
+  plain?: boolean;
+}
+
+const LINE = 24;
+
+/** A labelled text field in the theme's field look. */
+export function FormField({ label, value, onChange, testID, placeholder, keyboardType, lines = 1, maxLines, editable = true, returnKeyType, onSubmit, trailing, plain = false }: FormFieldProps) {
+  const theme = useAppTheme();
+  const p = theme.palette;
+  const input = theme.components.input;
+  const multiline = lines > 1 || (maxLines ?? 1) > 1;
+  return (
+    <View style={styles.field}>
+      <Text style={[input.label, styles.label, { color: p.muted }]}>{label}</Text>
+      <View style={styles.row}>
+        <TextInput
+          value={value}
+          onChangeText={onChange}
+          placeholder={placeholder}
+          placeholderTextColor={p.faint}
+          keyboardType={keyboardType}
+          autoCapitalize={plain ? 'none' : undefined}
+          autoCorrect={plain ? false : undefined}
+          multiline={multiline}
+          textAlignVertical={multiline ? 'top' : 'center'}
+          editable={editable}
+          returnKeyType={returnKeyType}
+          onSubmitEditing={onSubmit}
+          submitBehavior={multiline ? 'newline' : 'blurAndSubmit'}
+          accessibilityLabel={label}
+          testID={testID}
+          style={[
+            theme.text.bodyLarge,
+            styles.input,
+            {
+              color: p.text,
+              backgroundColor: input.backgroundColor,
+              borderColor: input.borderColor,
+              borderWidth: input.borderWidth,
+              borderRadius: input.borderRadius,
+              paddingHorizontal: input.paddingHorizontal - 4,
+            },
+            multiline ? { minHeight: lines * LINE + 28, maxHeight: maxLines ? maxLines * LINE + 28 : undefined } : null,
+          ]}
+        />
+        {trailing}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginTop: 12 },
+  label: { marginBottom: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  input: { flex: 1, paddingVertical: 14, minHeight: 52 },
+});
