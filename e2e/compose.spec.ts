@@ -1,0 +1,94 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { audit } from './a11y';
+import { PASSWORD, shot, standin } from './standin';
+
+test.beforeEach(async ({ request }) => {
+  await standin(request).reset();
+});
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByTestId('shell')).toBeVisible();
+}
+
+async function openImportFromContacts(page: Page) {
+  await page.getByTestId('shell.nav.more').click();
+  await page.getByTestId('more.contacts').click();
+  await expect(page.getByTestId('contacts.total')).toHaveText('26 contacts');
+  await page.getByTestId('contacts.add').click();
+  await expect(page.getByTestId('addContacts.page')).toBeVisible();
+}
+
+const snackbar = (page: Page) => page.getByTestId('snackbar');
+const importer = (page: Page) => page.getByTestId('addContacts.page');
+const THREE = 'Hiring backend folks!\nPriya Nair - priya.nair@copperline.dev\nTom Berg <tom.berg@copperline.dev>\nCVs also to jobs@harbourgrid.com.';
+// A 1 x 1 PNG.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+
+test('paste three addresses, untick one, import two: the list shows them', async ({ page, request }) => {
+  const si = standin(request);
+  await signIn(page);
+  await openImportFromContacts(page);
+  await importer(page).getByTestId('addContacts.text').fill(THREE);
+  await importer(page).getByTestId('addContacts.tags').fill(' telegram ');
+  await importer(page).getByTestId('addContacts.find').click();
+  await expect(importer(page).getByText('Found 3 of 3')).toBeVisible();
+  await importer(page).getByTestId('addContacts.row.1.tick').click();
+  await expect(importer(page).getByText('Found 2 of 3')).toBeVisible();
+  await shot(page, 'add_contacts');
+  await audit(page, 'add-contacts');
+  // Twice in a row: one import.
+  const button = page.getByTestId('addContacts.import');
+  await expect(button).toHaveText('Import 2');
+  await button.dblclick();
+  await expect(snackbar(page)).toHaveText('Added 2 · updated 0 · skipped 0');
+  await expect(page.getByTestId('addContacts.page')).toHaveCount(0);
+  await expect(page.getByTestId('contacts.total')).toHaveText('28 contacts');
+  await expect(page.getByText('Priya Nair')).toBeVisible();
+  const imports = await si.requests('POST /api/contacts/import');
+  expect(imports.items.map((r) => r.body)).toEqual([
+    { contacts: [{ email: 'priya.nair@copperline.dev', name: 'Priya Nair' }, { email: 'jobs@harbourgrid.com' }], source: 'paste', tags: 'telegram' },
+  ]);
+});
+
+test('a CSV through the file input, and a photo: what each request carries', async ({ page, request }) => {
+  const si = standin(request);
+  await signIn(page);
+  await page.getByTestId('shell.nav.more').click();
+  await page.getByTestId('more.add_contacts').click();
+  await importer(page).getByTestId('addContacts.mode.csv').click();
+  const csv = '\ufeffName,E-Mail,Company,Job Title\r\n"Duarte, Ines",ines@copperline.dev,"Copperline, Lda",Talent Partner\r\nNo Address,,Acme,\r\nBo Lind,bo@kite.dev,Kite,\r\n';
+  const chooser = page.waitForEvent('filechooser');
+  await importer(page).getByTestId('addContacts.pick_csv').click();
+  await (await chooser).setFiles({ name: 'hr.csv', mimeType: 'text/csv', buffer: Buffer.from(csv, 'utf8') });
+  await expect(importer(page).getByText('Found 2 of 2')).toBeVisible();
+  await expect(importer(page).getByText('Duarte, Ines')).toBeVisible();
+  await expect(importer(page).getByTestId('addContacts.row.0.write')).toHaveCount(0);
+  await importer(page).getByTestId('addContacts.import').click();
+  await expect(snackbar(page)).toHaveText('Added 2 · updated 0 · skipped 0');
+  const imports = await si.requests('POST /api/contacts/import');
+  expect(imports.items.at(-1)?.body).toEqual({
+    contacts: [
+      { email: 'ines@copperline.dev', name: 'Duarte, Ines', company: 'Copperline, Lda', role: 'Talent Partner' },
+      { email: 'bo@kite.dev', name: 'Bo Lind', company: 'Kite' },
+    ],
+    source: 'csv',
+    tags: '',
+  });
+
+  await page.getByTestId('more.add_contacts').click();
+  await importer(page).getByTestId('addContacts.mode.shot').click();
+  const photo = page.waitForEvent('filechooser');
+  await importer(page).getByTestId('addContacts.pick_shots').click();
+  await (await photo).setFiles({ name: 'hr.png', mimeType: 'image/png', buffer: PNG });
+  await expect(importer(page).getByTestId('addContacts.shot.0')).toBeVisible();
+  await expect(importer(page).getByTestId('addContacts.pick_shots')).toHaveText('Add more');
+  await importer(page).getByTestId('addContacts.read_shots').click();
+  await expect(importer(page).getByText('Found 2 of 2')).toBeVisible();
+  const reads = await si.requests('POST /api/contacts/extract-image');
+  const images = (reads.items[0].body as { images: { media_type: string; data: string }[] }).images;
+  expect(images).toEqual([{ media_type: 'image/png', data: PNG.toString('base64') }]);
+});
