@@ -92,3 +92,72 @@ test('a CSV through the file input, and a photo: what each request carries', asy
   const images = (reads.items[0].body as { images: { media_type: string; data: string }[] }).images;
   expect(images).toEqual([{ media_type: 'image/png', data: PNG.toString('base64') }]);
 });
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+test('from a found row: write an email and schedule it', async ({ page, request }) => {
+  const si = standin(request);
+  await signIn(page);
+  await openImportFromContacts(page);
+  await importer(page).getByTestId('addContacts.text').fill('Priya Nair - priya.nair@copperline.dev');
+  await importer(page).getByTestId('addContacts.find').click();
+  await importer(page).getByTestId('addContacts.row.0.write').click();
+  const compose = page.getByTestId('compose.page');
+  await expect(compose.getByTestId('compose.email')).toHaveValue('priya.nair@copperline.dev');
+  await expect(compose.getByTestId('compose.subject')).toHaveValue('About the backend engineering role');
+  await expect(compose.getByTestId('compose.campaign.value')).toHaveText('Fintech Q1');
+  await shot(page, 'compose');
+  await audit(page, 'compose');
+
+  const day = new Date();
+  day.setDate(day.getDate() + 2);
+  await compose.getByTestId('compose.schedule').click();
+  await page.getByTestId('date_sheet.input').fill(`${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`);
+  await page.getByTestId('date_sheet.ok').click();
+  await page.getByTestId('time_sheet.input').fill('10:30');
+  await shot(page, 'compose_time');
+  await page.getByTestId('time_sheet.ok').click();
+  const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 10, 30);
+  const label = at.toLocaleString('en-US', { weekday: 'short', day: 'numeric', month: 'short', hour: 'numeric', minute: '2-digit', hour12: true });
+  // "Fri, Jan 8, 10:30 AM" in the browser's words; the app writes "Fri 8 Jan, 10:30 AM".
+  const [weekday, month, dayOfMonth] = label.replace(',', '').split(/[ ,]+/);
+  const shown = `${weekday} ${dayOfMonth} ${month}, 10:30 AM`;
+  await expect(compose.getByTestId('compose.schedule')).toHaveText(shown);
+  await compose.getByTestId('compose.schedule').click();
+  await expect(snackbar(page)).toHaveText(`Scheduled for ${shown}: priya.nair@copperline.dev`);
+  await expect(compose).toHaveCount(0);
+  await expect(importer(page)).toBeVisible();
+  const sends = await si.requests('POST /api/compose/send');
+  expect(sends.items.map((r) => r.body)).toEqual([
+    {
+      contact: { email: 'priya.nair@copperline.dev', name: 'Priya Nair', company: null },
+      campaign_id: 1,
+      subject: 'About the backend engineering role',
+      body: expect.stringMatching(/^Hi Priya,/),
+      when: 'at',
+      send_at: at.getTime(),
+      tags: 'compose',
+    },
+  ]);
+});
+
+test('an address emailed before: reply in the thread, and compose closes with it', async ({ page }) => {
+  await signIn(page);
+  await openImportFromContacts(page);
+  await importer(page).getByTestId('addContacts.text').fill('priya.raman@northwind.finance');
+  await importer(page).getByTestId('addContacts.find').click();
+  await importer(page).getByTestId('addContacts.row.0.write').click();
+  const compose = page.getByTestId('compose.page');
+  await expect(compose.getByTestId('compose.existing.notice')).toContainText('You emailed priya.raman@northwind.finance on ');
+  await expect(compose.getByTestId('compose.existing.notice')).toContainText(' and they replied. Answer in that thread instead of sending a new email.');
+  await expect(compose.getByTestId('compose.send_now')).toHaveCount(0);
+  await shot(page, 'compose_existing');
+  await compose.getByTestId('compose.reply').click();
+  const reply = page.getByTestId('reply.page');
+  await reply.getByTestId('reply.body').fill('Hi Priya,\n\nMy notice period is one month.\n\nBest,\nJo');
+  await reply.getByTestId('reply.send').click();
+  await expect(snackbar(page)).toHaveText('Reply sent');
+  await expect(reply).toHaveCount(0);
+  await expect(compose).toHaveCount(0);
+  await expect(importer(page)).toBeVisible();
+});

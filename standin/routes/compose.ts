@@ -175,3 +175,15 @@ export function registerCompose(router: Router) {
     },
   );
 }
+
+const NO_COUNTS = { total: 0, generating: 0, draft: 0, approved: 0, queued: 0, sent: 0, failed: 0, cancelled: 0, replied: 0 };
+
+/**
+ * The campaign list compose reads, until the campaigns' own routes serve it.
+ * Registered after every other route, so those take over wherever present.
+ */
+export function registerCampaignListFallback(router: Router) {
+  router.get('/api/campaigns', ({ state }) => ({
+    json: { items: state.fixture<Record<string, unknown>[]>('campaigns').map((c) => ({ template_name: null, followup_template_name: null, resume_name: null, ...c, counts: NO_COUNTS })) },
+  }));
+}

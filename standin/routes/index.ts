@@ -1,6 +1,6 @@
 import type { Router } from '../router';
 import { registerAuth } from './auth';
-import { registerCompose } from './compose';
+import { registerCampaignListFallback, registerCompose } from './compose';
 import { registerContactImport } from './contact_import';
 import { registerContacts } from './contacts';
 import { registerEmails } from './emails';
@@ -15,4 +15,6 @@ export function registerRoutes(router: Router) {
   registerEmails(router);
   registerNotifications(router);
   registerSystem(router);
+  // Last: the campaigns' own list wins wherever it is registered.
+  registerCampaignListFallback(router);
 }
