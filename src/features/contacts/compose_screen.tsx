@@ -49,10 +49,10 @@ export function ComposeScreen({ prefill, leadId = null }: ComposeScreenProps) {
       <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <FormField label="HR email *" value={s.email} onChange={c.setEmail} keyboardType="email-address" plain testID="compose.email" />
         <View style={styles.pair}>
-          <View style={styles.fill}>
+          <View style={styles.half}>
             <FormField label="Name" value={s.name} onChange={c.setName} testID="compose.name" />
           </View>
-          <View style={styles.fill}>
+          <View style={styles.half}>
             <FormField label="Company" value={s.company} onChange={c.setCompany} testID="compose.company" />
           </View>
         </View>
@@ -169,6 +169,7 @@ export function ComposeScreen({ prefill, leadId = null }: ComposeScreenProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  half: { flex: 1, minWidth: 0 },
   content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32 },
   pair: { flexDirection: 'row', gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -75,5 +75,5 @@ const styles = StyleSheet.create({
   field: { marginTop: 12 },
   label: { marginBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  input: { flex: 1, paddingVertical: 14, minHeight: 52 },
+  input: { flex: 1, minWidth: 0, paddingVertical: 14, minHeight: 52 },
 });
