@@ -161,3 +161,27 @@ test('an address emailed before: reply in the thread, and compose closes with it
   await expect(compose).toHaveCount(0);
   await expect(importer(page)).toBeVisible();
 });
+
+test('a 2,000-row CSV: the review list draws a window of rows and scrolls to the last', async ({ page }) => {
+  await signIn(page);
+  await page.getByTestId('shell.nav.more').click();
+  await page.getByTestId('more.add_contacts').click();
+  await importer(page).getByTestId('addContacts.mode.csv').click();
+  const rows = Array.from({ length: 2000 }, (_, i) => `person${i}@acme.io,Person ${i},Acme`);
+  const chooser = page.waitForEvent('filechooser');
+  await importer(page).getByTestId('addContacts.pick_csv').click();
+  await (await chooser).setFiles({ name: 'big.csv', mimeType: 'text/csv', buffer: Buffer.from(`email,name,company\n${rows.join('\n')}\n`) });
+  await expect(importer(page).getByText('Found 2000 of 2000')).toBeVisible();
+  await expect(page.getByTestId('addContacts.import')).toHaveText('Import 2000');
+  expect(await page.locator('[data-testid^="addContacts.row."][data-testid$=".tick"]').count()).toBeLessThan(200);
+  const list = page.getByTestId('addContacts.list');
+  for (let i = 0; i < 40 && (await page.getByText('Person 1999', { exact: true }).count()) === 0; i++) {
+    await list.evaluate((el) => {
+      const scroller = (el.querySelector('[data-testid="addContacts.list"] > div') as HTMLElement | null) ?? el;
+      const target = scroller.scrollHeight > scroller.clientHeight ? scroller : el;
+      target.scrollTop = target.scrollHeight;
+    });
+    await page.waitForTimeout(100);
+  }
+  await expect(page.getByText('Person 1999', { exact: true })).toBeVisible();
+});
