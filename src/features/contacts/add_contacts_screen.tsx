@@ -6,7 +6,7 @@ import { useStore } from 'zustand';
 
 import type { JsonMap } from '@/app/models';
 import { ShotThumb } from '@/app/widgets';
-import { pop, push } from '@/core/nav';
+import { push, useScreen } from '@/core/nav';
 import { LuxuryHaptics } from '@/core/services/luxury_haptics';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { KoRadius } from '@/core/theme/ko_tokens';
@@ -27,8 +27,9 @@ const keyOf = (_: JsonMap, index: number) => String(index);
 export function AddContactsScreen() {
   const theme = useAppTheme();
   const p = theme.palette;
+  const screen = useScreen();
   const { controller: c } = useScreenController(
-    () => new AddContactsController({ celebrate: () => void LuxuryHaptics.celebration().catch(() => undefined), close: () => pop() }),
+    () => new AddContactsController({ celebrate: () => void LuxuryHaptics.celebration().catch(() => undefined), close: () => screen.close() }),
   );
   const found = useStore(c.store, (s) => s.found);
   const unticked = useStore(c.store, (s) => s.unticked);

@@ -4,7 +4,7 @@ import { useStore } from 'zustand';
 
 import { campaignChoiceLabel } from '@/app/campaign_choices';
 import type { JsonMap } from '@/app/models';
-import { pop, push } from '@/core/nav';
+import { defineScreen, push, useScreen } from '@/core/nav';
 import { LuxuryHaptics } from '@/core/services/luxury_haptics';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AppBar } from '@/core/ui/app_bar';
@@ -24,17 +24,18 @@ export interface ComposeScreenProps {
   leadId?: number | null;
 }
 
-/** One AI-drafted email to one person, queued, scheduled or sent now; pops with true once something went out. */
-export function ComposeScreen({ prefill, leadId = null }: ComposeScreenProps) {
+/** One AI-drafted email to one person, queued, scheduled or sent now; closes with true once something went out. */
+export const ComposeScreen = defineScreen<ComposeScreenProps, boolean>(function ComposeScreen({ prefill, leadId = null }) {
   const theme = useAppTheme();
   const p = theme.palette;
   const insets = useSafeAreaInsets();
+  const screen = useScreen<boolean>();
   const { controller: c } = useScreenController(
     () =>
       new ComposeController(prefill, leadId, {
         celebrate: () => void LuxuryHaptics.celebration().catch(() => undefined),
-        closeSent: () => pop(true),
-        openReply: (email, name) => push<{ email: string; name?: string | null }, boolean>(ReplyScreen, { email, name }),
+        closeSent: () => screen.close(true),
+        openReply: (email, name) => push(ReplyScreen, { email, name }),
       }),
   );
   const s = useStore(c.store);
@@ -165,7 +166,7 @@ export function ComposeScreen({ prefill, leadId = null }: ComposeScreenProps) {
       </View>
     </KeyboardAvoidingView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
