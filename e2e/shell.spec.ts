@@ -93,7 +93,7 @@ test('a 401 under a pushed screen: it stays open, the sign-in page is beneath it
   await signIn(page);
   await tab(page, 'More').click();
   await si.fault({ route: 'GET /api/contacts', fault: { kind: 'unauthorized' }, times: 1 });
-  await page.getByRole('button', { name: 'Contacts' }).click();
+  await page.getByRole('button', { name: 'Contacts', exact: true }).click();
   await expect(page.getByText('Signed out')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
   // The sign-in page is there, beneath the pushed screen.
