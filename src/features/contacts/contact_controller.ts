@@ -1,6 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
 import { Api } from '@/app/api';
+import { webAddress } from '@/app/links';
 import type { Contact, Email, EventItem } from '@/app/models';
 import { toast, toastError } from '@/app/widgets';
 import { BusyGuard } from '@/core/ui/busy';
@@ -44,17 +45,6 @@ export function replyLabel(record: ContactRecord): string | null {
 // Values go in encoded: an address like "a@b.c?bcc=x" must not add headers to the mail.
 export const mailtoLink = (email: string) => `mailto:${encodeURIComponent(email.trim()).replace(/%40/g, '@')}`;
 export const telLink = (phone: string) => `tel:${encodeURIComponent(phone.replace(/\s+/g, '')).replace(/%2B/gi, '+')}`;
-
-/**
- * The LinkedIn text as a web address: "https://" put in front when it has no
- * scheme; null for anything that is not then an http or https address.
- */
-export function linkedinUrl(text: string): string | null {
-  const t = text.trim();
-  if (t === '' || /\s/.test(t)) return null;
-  const url = /^[a-z][a-z0-9+.-]*:/i.test(t) ? t : `https://${t}`;
-  return /^https?:\/\/[^/?#@\s]+\.[^/?#@\s]+([/?#]|$)/i.test(url) ? url : null;
-}
 
 export interface ContactDeps {
   pickStage: (current: string) => Promise<string | undefined>;
@@ -137,7 +127,7 @@ export class ContactController {
   openLinkedIn() {
     const text = this.state.record?.contact.linkedin;
     if (!text) return;
-    const url = linkedinUrl(text);
+    const url = webAddress(text);
     if (url) void urlOpener.openExternal(url);
     else toast('This LinkedIn link is not a web address.');
   }

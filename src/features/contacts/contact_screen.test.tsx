@@ -6,7 +6,7 @@ import { clipboard } from '@/platform/clipboard/fake';
 import { urlOpener } from '@/platform/url_opener/fake';
 import { renderScreen, resetApp } from '@/test/render';
 
-import { linkedinUrl, mailtoLink, replyLabel, telLink } from './contact_controller';
+import { mailtoLink, replyLabel, telLink } from './contact_controller';
 import { ContactScreen } from './contact_screen';
 import { contactBackend, type ContactBackend } from './test_backend';
 
@@ -221,21 +221,6 @@ describe('links out', () => {
     await wait();
     expect(urlOpener.opened).toEqual([]);
     expect(snack()).toBe('This LinkedIn link is not a web address.');
-  });
-
-  it.each<[string, string | null]>([
-    ['linkedin.com/in/lea', 'https://linkedin.com/in/lea'],
-    ['  www.linkedin.com/in/lea  ', 'https://www.linkedin.com/in/lea'],
-    ['https://www.linkedin.com/in/lea', 'https://www.linkedin.com/in/lea'],
-    ['HTTP://linkedin.com/in/lea', 'HTTP://linkedin.com/in/lea'],
-    ['javascript:alert(1)', null],
-    ['intent://scan#Intent;end', null],
-    ['file:///etc/passwd', null],
-    ['lea on linkedin', null],
-    ['https://user@evil.example', null],
-    ['@lea', null],
-  ])('linkedinUrl(%j) → %j', (text, url) => {
-    expect(linkedinUrl(text)).toBe(url);
   });
 
   it.each([
