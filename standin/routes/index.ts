@@ -5,6 +5,7 @@ import { registerContactImport } from './contact_import';
 import { registerContacts } from './contacts';
 import { registerEmails } from './emails';
 import { registerNotifications } from './notifications';
+import { registerRadar, registerReferralStartFallback } from './radar';
 import { registerSystem } from './system';
 
 export function registerRoutes(router: Router) {
@@ -15,6 +16,8 @@ export function registerRoutes(router: Router) {
   registerEmails(router);
   registerNotifications(router);
   registerSystem(router);
+  registerRadar(router);
   // Last: the campaigns' own list wins wherever it is registered.
   registerCampaignListFallback(router);
+  registerReferralStartFallback(router);
 }
