@@ -9,6 +9,7 @@ import { ScreenHeroBar } from '@/core/widgets/screen_hero_bar';
 import { AuthController } from '@/features/auth/auth_controller';
 import { AddContactsScreen } from '@/features/contacts/add_contacts_screen';
 import { ContactsScreen } from '@/features/contacts/contacts_screen';
+import { RadarScreen } from '@/features/radar/radar_screen';
 
 /** The More tab (tab 3); the shell never reloads it. For now it holds sign-out. */
 export function MoreScreen() {
@@ -19,6 +20,7 @@ export function MoreScreen() {
         <AddContactsTile />
         <KoRowGroup>
           <KoRow title="Contacts" testID="more.contacts" onTap={() => void push(ContactsScreen, {})} />
+          <KoRow title="Job radar" testID="more.radar" onTap={() => void push(RadarScreen, {})} />
         </KoRowGroup>
         <KoSection title="Account" />
         <KoRowGroup>
