@@ -58,3 +58,72 @@ test('the radar: counts, best fit first, filters, clearing old openings and a sc
   await expect(snackbar(page)).toHaveText("Scanning job boards and the web. You'll get a notification in 1-2 minutes.");
   expect((await si.requests('POST /api/radar/run')).count).toBe(1);
 });
+
+/** The tab going to the background and coming back, as the browser reports it. */
+async function leaveAndReturn(page: Page) {
+  for (const hidden of [true, false]) {
+    await page.evaluate((value) => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (value ? 'hidden' : 'visible') });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+  }
+}
+
+const lead = (page: Page) => page.getByTestId('lead.page');
+
+test('a lead: apply on the site and say so on return, find and use an HR email, dismiss and restore', async ({ page, request, context }) => {
+  const si = standin(request);
+  await context.route('https://boards.greenhouse.io/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Apply</title>' }));
+  await signIn(page);
+  await openRadar(page);
+  await radar(page).getByTestId('radar.card.1').click();
+  await expect(lead(page).getByTestId('lead.title')).toHaveText('Senior React Native Engineer');
+  await expect(lead(page).getByText('88%')).toBeVisible();
+  await expect(lead(page).getByText('Found via Job board', { exact: false })).toBeVisible();
+  await shot(page, 'lead');
+  await audit(page, 'lead');
+
+  const popup = page.waitForEvent('popup');
+  await lead(page).getByTestId('lead.apply_site').click();
+  const site = await popup;
+  expect(site.url()).toBe('https://boards.greenhouse.io/northwind/jobs/4401');
+  await site.close();
+  await leaveAndReturn(page);
+  await expect(page.getByTestId('lead.asked')).toContainText('Did you submit the application?');
+  await shot(page, 'lead_asked');
+  await audit(page, 'lead-asked');
+  await page.getByTestId('lead.asked.ok').click();
+  await expect(lead(page).getByTestId('lead.applied')).toHaveText('Applied · undo');
+  await expect(lead(page).getByTestId('lead.auto')).toHaveCount(0);
+  await leaveAndReturn(page);
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('lead.asked')).toHaveCount(0);
+  expect((await si.requests('PATCH /api/leads/1')).items.map((r) => r.body)).toEqual([{ status: 'applied' }]);
+
+  await lead(page).getByTestId('lead.find').click();
+  await expect(lead(page).getByTestId('lead.emails')).toContainText('careers@northwind.com');
+  await shot(page, 'lead_emails');
+  await lead(page).getByTestId('lead.email.0.use').click();
+  await expect(page.getByTestId('snackbar')).toHaveText('Saved careers@northwind.com. Write email to apply');
+  await expect(lead(page).getByTestId('lead.hr')).toContainText('careers@northwind.com');
+  await lead(page).getByTestId('lead.write').click();
+  const compose = page.getByTestId('compose.page');
+  await expect(compose.getByTestId('compose.email')).toHaveValue('careers@northwind.com');
+  await compose.getByTestId('compose.bar.back').click();
+  await expect(compose).toHaveCount(0);
+
+  await lead(page).getByTestId('lead.dismiss').click();
+  await expect(lead(page).getByTestId('lead.dismiss')).toHaveText('Restore');
+  await lead(page).getByTestId('lead.bar.back').click();
+  await expect(page.getByTestId('radar.filter.to_apply')).toHaveText(/to apply 4/i);
+  await expect(radar(page).getByTestId('radar.card.1')).toHaveCount(0);
+  await page.getByTestId('radar.filter.dismissed').click();
+  await radar(page).getByTestId('radar.card.1').click();
+  await lead(page).getByTestId('lead.dismiss').click();
+  await expect(lead(page).getByTestId('lead.dismiss')).toHaveText('Not interested');
+  await expect(page.getByTestId('snackbar')).toHaveText('Moved back to To apply');
+  await lead(page).getByTestId('lead.bar.back').click();
+  await expect(radar(page).getByTestId('radar.card.1')).toHaveCount(0);
+  await expect(page.getByTestId('radar.filter.to_apply')).toHaveText(/to apply 5/i);
+});

@@ -115,8 +115,8 @@ function PromptDialog({ options, onAnswer, onDismiss }: { options: PromptOptions
   );
 }
 
-/** The dialog's own window: a scrim that dismisses beside (not around) the card, centred above the keyboard. */
-function DialogFrame({ title, testID, onDismiss, children }: { title: string; testID: string; onDismiss(): void; children: ReactNode }) {
+/** The dialog's own window (for dialogs of their own through `openOverlay`): a scrim that dismisses beside (not around) the card, centred above the keyboard. */
+export function DialogFrame({ title, testID, onDismiss, children }: { title: string; testID: string; onDismiss(): void; children: ReactNode }) {
   const theme = useAppTheme();
   const look = theme.components.dialog;
   const keyboard = useKeyboardHeight();
@@ -136,16 +136,16 @@ function DialogFrame({ title, testID, onDismiss, children }: { title: string; te
   );
 }
 
-function DialogMessage({ text }: { text: string }) {
+export function DialogMessage({ text }: { text: string }) {
   const look = useAppTheme().components.dialog;
   return <Text style={[look.content, styles.message]}>{text}</Text>;
 }
 
-function DialogActions({ children }: { children: ReactNode }) {
+export function DialogActions({ children }: { children: ReactNode }) {
   return <View style={styles.actions}>{children}</View>;
 }
 
-function DialogButton({ label, onPress, filled = false, disabled = false, testID }: { label: string; onPress(): void; filled?: boolean; disabled?: boolean; testID: string }) {
+export function DialogButton({ label, onPress, filled = false, disabled = false, testID }: { label: string; onPress(): void; filled?: boolean; disabled?: boolean; testID: string }) {
   return <KoButton variant={filled ? 'filled' : 'text'} label={label} onPress={onPress} disabled={disabled} wide={false} testID={testID} />;
 }
 

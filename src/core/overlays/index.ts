@@ -1,5 +1,5 @@
 export { showSheet, type SheetContent, type SheetOptions } from '@/core/widgets/sheet';
-export { confirm, prompt, type ConfirmOptions, type PromptOptions } from './dialogs';
+export { confirm, DialogActions, DialogButton, DialogFrame, DialogMessage, prompt, type ConfirmOptions, type PromptOptions } from './dialogs';
 export { OverlayHost } from './overlay_host';
 export {
   dismissAllOverlays,
