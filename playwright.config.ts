@@ -20,6 +20,8 @@ export default defineConfig({
     browserName: 'chromium',
     hasTouch: true,
     isMobile: true,
+    // Screens hold still between steps, so pictures need no sleeps (e2e/fixtures.ts).
+    reducedMotion: 'reduce',
     screenshot: 'only-on-failure',
     trace: 'off',
     launchOptions: {

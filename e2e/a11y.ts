@@ -4,6 +4,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
 
+import { settle } from './settle';
+
 /** Findings of these weights fail a test; lighter ones are only printed. */
 const FAILING = new Set(['serious', 'critical']);
 /** The palette's faint captions are a design choice: measured and printed, never failing. */
@@ -37,23 +39,6 @@ function contrastFigure(screen: string, node: NodeResult): ContrastFigure | null
     fontSize: data.fontSize ?? '',
     fontWeight: data.fontWeight ?? '',
   };
-}
-
-/**
- * Waits for the page to come to rest: every finite animation done (sheets
- * and dialogs slide or fade in), and every modal named a dialog, which
- * react-native-web does only once its opening animation has ended.
- */
-async function settle(page: Page) {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-  await page.waitForFunction(() => document.querySelector('[aria-modal="true"]:not([role="dialog"])') === null);
 }
 
 const describe = (r: Result) =>

@@ -1,21 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { PASSWORD, shot, standin } from './standin';
-
-test.beforeEach(async ({ request }) => {
-  await standin(request).reset();
-});
-
-async function signIn(page: Page, password = PASSWORD) {
-  await page.goto('/');
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).tap();
-}
-
-async function openOutbox(page: Page) {
-  await page.getByTestId('shell.nav.outbox').tap();
-  await expect(page.getByTestId('outbox.caption')).toBeVisible();
-}
+import { expect, PASSWORD, shot, test } from './fixtures';
 
 const snackbar = (page: Page) => page.getByTestId('snackbar');
 const card = (page: Page, name: string) => page.getByTestId('outbox.screen').getByTestId('outbox.card').filter({ hasText: name });
@@ -41,9 +26,8 @@ async function gapAbove(upper: Locator, lower: Locator) {
   return b.y - (a.y + a.height);
 }
 
-test('the Undo snackbar floats above the tab bar: the tabs stay usable and a swipe sends it away', async ({ page, request }) => {
-  await signIn(page);
-  await openOutbox(page);
+test('the Undo snackbar floats above the tab bar: the tabs stay usable and a swipe sends it away', async ({ page, app, standin }) => {
+  await app.signIn('outbox');
   await swipe(page, card(page, 'Daniel Okafor'), -200);
   await expect(snackbar(page)).toContainText('Cancelled · Daniel Okafor');
   expect(await gapAbove(snackbar(page), page.getByTestId('shell.nav'))).toBeGreaterThanOrEqual(0);
@@ -58,12 +42,11 @@ test('the Undo snackbar floats above the tab bar: the tabs stay usable and a swi
   await expect(snackbar(page)).toContainText('Cancelled · Daniel Okafor');
   await swipe(page, snackbar(page), 160);
   await expect(snackbar(page)).toHaveCount(0);
-  expect((await standin(request).requests('POST /api/emails/retry')).count).toBe(0);
+  expect((await standin.requests('POST /api/emails/retry')).count).toBe(0);
 });
 
-test('review: three approvals in a row, each tapped without waiting for the toast', async ({ page, request }) => {
-  await signIn(page);
-  await openOutbox(page);
+test('review: three approvals in a row, each tapped without waiting for the toast', async ({ page, app, standin }) => {
+  await app.signIn('outbox');
   await card(page, 'Marta Kowalski').tap();
   const review = page.getByTestId('email.screen');
   await expect(review.getByTestId('email.position')).toHaveText('1/10');
@@ -74,16 +57,17 @@ test('review: three approvals in a row, each tapped without waiting for the toas
     expect(await gapAbove(snackbar(page), review.getByTestId('email.actions'))).toBeGreaterThanOrEqual(0);
   }
   await shot(page, 'snackbar_above_action_bar');
-  expect((await standin(request).requests('POST /api/emails/approve')).items.map((r) => r.body)).toEqual([{ ids: [1] }, { ids: [2] }, { ids: [3] }]);
+  expect((await standin.requests('POST /api/emails/approve')).items.map((r) => r.body)).toEqual([{ ids: [1] }, { ids: [2] }, { ids: [3] }]);
 });
 
-test('a sign-in answer whose token holds a line break is a sign-in error, and the next sign-in works', async ({ page, request }) => {
-  await standin(request).fault({
+test('a sign-in answer whose token holds a line break is a sign-in error, and the next sign-in works', async ({ page, app, standin }) => {
+  await standin.fault({
     route: 'POST /api/auth/login',
     fault: { kind: 'status', status: 200, body: { token: 'tok-1\r\nX-Injected: yes' } },
     times: 1,
   });
-  await signIn(page);
+  await page.goto('/');
+  await app.submitPassword(PASSWORD);
   await expect(snackbar(page)).toContainText('Something went wrong. Please try again.');
   await expect(page.getByTestId('login')).toBeVisible();
   await expect(page.getByTestId('shell')).toHaveCount(0);
@@ -92,19 +76,20 @@ test('a sign-in answer whose token holds a line break is a sign-in error, and th
   await expect(page.getByTestId('shell.nav')).toBeVisible();
 });
 
-test('"Wrong password." stays on the sign-in page', async ({ page }) => {
-  await signIn(page, 'not-the-password');
+test('"Wrong password." stays on the sign-in page', async ({ page, app }) => {
+  await page.goto('/');
+  await app.submitPassword('not-the-password');
   await expect(snackbar(page)).toContainText('Wrong password.');
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).tap();
+  await app.submitPassword(PASSWORD);
   await expect(page.getByTestId('shell.nav')).toBeVisible();
   await expect(snackbar(page)).toHaveCount(0);
 });
 
-test('a server error of ten thousand characters takes a few lines, with all of it for screen readers', async ({ page, request }) => {
+test('a server error of ten thousand characters takes a few lines, with all of it for screen readers', async ({ page, app, standin }) => {
   const error = 'The upstream service failed while rendering this page. '.repeat(180);
-  await standin(request).fault({ route: 'POST /api/auth/login', fault: { kind: 'status', status: 500, error }, times: 1 });
-  await signIn(page);
+  await standin.fault({ route: 'POST /api/auth/login', fault: { kind: 'status', status: 500, error }, times: 1 });
+  await page.goto('/');
+  await app.submitPassword(PASSWORD);
   await expect(snackbar(page)).toBeVisible();
   const box = (await snackbar(page).boundingBox())!;
   expect(box.height).toBeLessThan(160);

@@ -1,19 +1,10 @@
-import { expect, test } from '@playwright/test';
-
 import { audit } from './a11y';
-import { PASSWORD, shot, standin } from './standin';
+import { expect, shot, test } from './fixtures';
 
 const OFFLINE_TEXT = "You're offline. Brisko will refresh when you're back.";
 
-test.beforeEach(async ({ request }) => {
-  await standin(request).reset();
-});
-
-test('the offline strip shows when the network goes and slides away when it returns', async ({ page, context }) => {
-  await page.goto('/');
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByTestId('shell')).toBeVisible();
+test('the offline strip shows when the network goes and slides away when it returns', async ({ page, context, app }) => {
+  await app.signIn();
   await expect(page.getByText(OFFLINE_TEXT)).toHaveCount(0);
 
   await context.setOffline(true);
@@ -21,8 +12,11 @@ test('the offline strip shows when the network goes and slides away when it retu
   await expect(page.getByTestId('offline.banner')).toBeVisible();
   await expect(page.getByText(OFFLINE_TEXT)).toBeVisible();
   await expect(page.getByTestId('shell.nav')).toBeVisible();
-  // Let the 200 ms slide finish before the picture.
-  await page.waitForTimeout(400);
+  // The strip slides open in JS, out of sight of the page's animations: the picture waits until its clip shows all of it.
+  const banner = page.getByTestId('offline.banner');
+  const heights = async () => [(await banner.locator('xpath=..').boundingBox())?.height, (await banner.boundingBox())?.height];
+  await expect.poll(async () => new Set(await heights()).size).toBe(1);
+  expect((await heights())[0]).toBeGreaterThan(0);
   await shot(page, 'offline-banner');
   await audit(page, 'home-offline');
 
@@ -31,15 +25,12 @@ test('the offline strip shows when the network goes and slides away when it retu
   await expect(page.getByTestId('offline.banner')).toHaveCount(0);
 });
 
-test('a signed-in session with the lock switched off is never covered', async ({ page }) => {
-  await page.goto('/');
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByTestId('shell')).toBeVisible();
+test('a signed-in session with the lock switched off is never covered', async ({ page, app }) => {
+  await app.signIn();
   await expect(page.getByTestId('lock.cover')).toHaveCount(0);
 });
 
-test('with the lock switched on, a browser without an owner check is let in after the cover shows', async ({ page }) => {
+test('with the lock switched on, a browser without an owner check is let in after the cover shows', async ({ page, app }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
@@ -56,9 +47,7 @@ test('with the lock switched on, a browser without an owner check is let in afte
   await page.goto('/');
   await page.evaluate(() => window.localStorage.setItem('biometric_lock_enabled', 'true'));
   await page.reload();
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByTestId('shell')).toBeVisible();
+  await app.signIn();
   await expect(page.getByTestId('lock.cover')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { coverSeen: boolean }).coverSeen)).toBe(true);
   await page.getByTestId('shell.nav.outbox').click();

@@ -1,21 +1,12 @@
-import { expect, test } from '@playwright/test';
+import { expect, PASSWORD, test } from './fixtures';
 
-import { PASSWORD, standin } from './standin';
-
-test.beforeEach(async ({ request }) => {
-  await standin(request).reset();
-});
-
-test('sign-in goes through the client: server text on failure, token on success', async ({ page, request }) => {
-  const si = standin(request);
+test('sign-in goes through the client: server text on failure, token on success', async ({ page, app, standin: si }) => {
   await page.goto('/');
-  await page.getByLabel('Password', { exact: true }).fill('wrong');
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await app.submitPassword('wrong');
   await expect(page.getByText('Wrong password.')).toBeVisible();
   await expect(page.getByText('Signed out')).toHaveCount(0);
 
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await app.submitPassword(PASSWORD);
   await expect(page.getByTestId('home.sent_today')).toBeVisible();
 
   const logins = await si.requests('POST /api/auth/login');
@@ -26,12 +17,10 @@ test('sign-in goes through the client: server text on failure, token on success'
   expect(stats.items.every((r) => r.authorized)).toBe(true);
 });
 
-test('failures read as sentences: server error, malformed body, retried drop', async ({ page, request }) => {
-  const si = standin(request);
+test('failures read as sentences: server error, malformed body, retried drop', async ({ page, app, standin: si }) => {
   await page.goto('/');
   await si.fault({ route: 'POST /api/auth/login', fault: { kind: 'status', status: 503, body: '<html>' }, times: 1 });
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await app.submitPassword(PASSWORD);
   await expect(page.getByText('The server had a problem. Please try again shortly.')).toBeVisible();
 
   await si.fault({ route: 'POST /api/auth/login', fault: { kind: 'malformed' }, times: 1 });
@@ -44,11 +33,10 @@ test('failures read as sentences: server error, malformed body, retried drop', a
   await expect(page.getByTestId('home.sent_today')).toBeVisible();
 });
 
-test('the session token is kept encrypted in the browser, never in plain storage', async ({ page }) => {
+test('the session token is kept encrypted in the browser, never in plain storage', async ({ page, app }) => {
   await page.goto('/');
   const login = page.waitForResponse((r) => r.url().endsWith('/api/auth/login') && r.status() === 200);
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await app.submitPassword(PASSWORD);
   const { token } = (await (await login).json()) as { token: string };
   await expect(page.getByTestId('shell')).toBeVisible();
 

@@ -1,21 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { audit } from './a11y';
+import { expect, shot, test } from './fixtures';
 import { bundleHarness } from './harness/bundle';
-import { PASSWORD, shot, standin } from './standin';
-
-test.beforeEach(async ({ request }) => {
-  await standin(request).reset();
-});
-
-async function openMore(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByTestId('shell')).toBeVisible();
-  await page.getByRole('tab', { name: 'More', exact: true }).click();
-  await expect(page.getByTestId('more')).toBeVisible();
-}
 
 const FACES = ['GoogleSansCode-500', 'GoogleSansFlex-400', 'GoogleSansFlex-500', 'GoogleSansFlex-600', 'GoogleSansFlexDisplay-400', 'GoogleSansFlexDisplay-600'];
 
@@ -26,9 +13,9 @@ for (const [scheme, bg] of [
   ['dark', 'rgb(0, 0, 0)'],
   ['light', 'rgb(244, 244, 242)'],
 ] as const) {
-  test(`the More tab in the kit's ${scheme} theme`, async ({ page }) => {
+  test(`the More tab in the kit's ${scheme} theme`, async ({ page, app }) => {
     await page.emulateMedia({ colorScheme: scheme });
-    await openMore(page);
+    await app.signIn('more');
     expect(await pageColour(page)).toBe(bg);
     const row = page.getByTestId('more.sign_out');
     await expect(row).toBeVisible();
@@ -46,17 +33,17 @@ for (const [scheme, bg] of [
         }),
       )
       .toEqual(FACES);
-    await page.waitForTimeout(300);
     await shot(page, `kit-more-${scheme}`);
     await audit(page, `more-${scheme}`);
   });
 }
 
-test('the stored theme mode wins over the phone and survives a reload', async ({ page }) => {
+test('the stored theme mode wins over the phone and survives a reload', async ({ page, app }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.goto('/');
   await page.evaluate(() => localStorage.setItem('brisko_theme_mode', 'light'));
-  await openMore(page);
+  await page.reload();
+  await app.signIn('more');
   expect(await pageColour(page)).toBe('rgb(244, 244, 242)');
 });
 
@@ -94,17 +81,10 @@ for (const { name, argb, raw, lightKeepsRaw } of [
 test.describe('screens on the kit', () => {
   const ACCENT = 'rgb(215, 25, 33)';
   const background = (page: Page, id: string) => page.getByTestId(id).evaluate((el) => getComputedStyle(el).backgroundColor);
+  test.use({ colorScheme: 'dark' });
 
-  async function signIn(page: Page) {
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await page.goto('/');
-    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await expect(page.getByTestId('shell')).toBeVisible();
-  }
-
-  test('tab bar glyphs, the outbox sort menu and the review bar', async ({ page }) => {
-    await signIn(page);
+  test('tab bar glyphs, the outbox sort menu and the review bar', async ({ page, app }) => {
+    await app.signIn();
     // Each tab draws its glyph: an outlined and a filled form stacked.
     for (const name of ['home', 'outbox', 'tracker', 'more']) await expect(page.getByTestId(`shell.nav.${name}`).locator('svg')).toHaveCount(2);
 
@@ -158,8 +138,8 @@ test.describe('screens on the kit', () => {
     await expect(page.getByTestId('outbox.caption')).toBeVisible();
   });
 
-  test('a contact: edit in the bar, the outlined stage and the filled reply, the same twice over', async ({ page }) => {
-    await signIn(page);
+  test('a contact: edit in the bar, the outlined stage and the filled reply, the same twice over', async ({ page, app }) => {
+    await app.signIn();
     await page.getByTestId('shell.nav.tracker').click();
     await page.getByTestId('tracker.chips.replied').click();
     await page.getByTestId('tracker.card.3').click();
@@ -261,7 +241,6 @@ test.describe('kit controls in the browser', () => {
     await wait.click();
     await expect(wait).toHaveAttribute('aria-expanded', 'true');
     await expect(page.getByRole('radio', { name: '2 days' })).toHaveAttribute('aria-checked', 'true');
-    await page.waitForTimeout(400);
     await shot(page, 'kit-dropdown-sheet');
     await audit(page, 'kit-dropdown-sheet');
     await page.getByRole('radio', { name: '1 day' }).click();

@@ -1,17 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { PASSWORD, shot, standin } from './standin';
-
-test.beforeEach(async ({ request }) => {
-  await standin(request).reset();
-});
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByTestId('shell')).toBeVisible();
-}
+import { expect, shot, test } from './fixtures';
 
 const review = (page: Page) => page.getByTestId('email.screen');
 const outboxCard = (page: Page, name: string) => page.getByTestId('outbox.screen').getByTestId('outbox.card').filter({ hasText: name });
@@ -21,9 +10,8 @@ async function openReview(page: Page, name: string) {
   await expect(review(page).getByTestId('email.recipient')).toHaveText(name);
 }
 
-test('browser back from a review returns to the outbox; from the shell it leaves the app', async ({ page }) => {
-  await signIn(page);
-  await page.getByTestId('shell.nav.outbox').click();
+test('browser back from a review returns to the outbox; from the shell it leaves the app', async ({ page, app }) => {
+  await app.signIn('outbox');
   await openReview(page, 'Marta Kowalski');
 
   await page.goBack();
@@ -41,15 +29,14 @@ test('browser back from a review returns to the outbox; from the shell it leaves
   await expect(page).toHaveURL('about:blank');
   await page.goForward();
   await expect(page.getByTestId('shell')).toBeVisible();
-  await page.getByTestId('shell.nav.outbox').click();
+  await app.openTab('outbox');
   await openReview(page, 'Marta Kowalski');
   await page.goBack();
   await expect(page.getByTestId('outbox.caption')).toBeVisible();
 });
 
-test('a screen that closes itself leaves no history entry behind: the next back closes the screen below', async ({ page }) => {
-  await signIn(page);
-  await page.getByTestId('shell.nav.tracker').click();
+test('a screen that closes itself leaves no history entry behind: the next back closes the screen below', async ({ page, app }) => {
+  await app.signIn('tracker');
   await page.getByTestId('tracker.chips.replied').click();
   await page.getByTestId('tracker.card.3').click();
   const contact = page.getByTestId('contact.page');
@@ -68,9 +55,8 @@ test('a screen that closes itself leaves no history entry behind: the next back 
   await expect(page.getByTestId('tracker')).toBeVisible();
 });
 
-test('a dialog answered on a review does not cost a back press, whether back or the review itself closes it', async ({ page }) => {
-  await signIn(page);
-  await page.getByTestId('shell.nav.outbox').click();
+test('a dialog answered on a review does not cost a back press, whether back or the review itself closes it', async ({ page, app }) => {
+  await app.signIn('outbox');
   const dialog = page.getByTestId('email.dialog');
 
   // A dialog answered, then back: the review closes at once.
@@ -94,7 +80,7 @@ test('a dialog answered on a review does not cost a back press, whether back or 
   await expect(page).toHaveURL('about:blank');
 });
 
-test('a review whose code throws shows the recovery page; Try again brings it back and back closes it', async ({ page }) => {
+test('a review whose code throws shows the recovery page; Try again brings it back and back closes it', async ({ page, app }) => {
   // A fault in the review's own code, planted in the served bundle (what a bad
   // release would do): its render throws while the page's flag is set.
   await page.route('**/_expo/static/js/web/signed_in-*.js', async (route) => {
@@ -107,9 +93,7 @@ test('a review whose code throws shows the recovery page; Try again brings it ba
     expect(planted).not.toBe(code);
     await route.fulfill({ response, body: planted });
   });
-  await signIn(page);
-  await page.getByTestId('shell.nav.outbox').click();
-  await expect(page.getByTestId('outbox.caption')).toBeVisible();
+  await app.signIn('outbox');
 
   await page.evaluate(() => ((globalThis as { __reviewBroken?: boolean }).__reviewBroken = true));
   await outboxCard(page, 'Marta Kowalski').click();
@@ -135,8 +119,8 @@ test('a review whose code throws shows the recovery page; Try again brings it ba
   await expect(page.getByTestId('outbox.caption')).toBeVisible();
 });
 
-test('a signed-in side that does not load shows the recovery page; Try again loads it', async ({ page }) => {
-  await signIn(page);
+test('a signed-in side that does not load shows the recovery page; Try again loads it', async ({ page, app }) => {
+  await app.signIn();
   // The next start finds the signed-in code unreachable, as on a dropped connection.
   let reachable = false;
   let fetches = 0;
@@ -155,15 +139,14 @@ test('a signed-in side that does not load shows the recovery page; Try again loa
   await recovery.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByTestId('shell')).toBeVisible();
   await expect(recovery).toHaveCount(0);
-  await page.getByTestId('shell.nav.outbox').click();
+  await app.openTab('outbox');
   await openReview(page, 'Marta Kowalski');
   await page.goBack();
   await expect(page.getByTestId('outbox.caption')).toBeVisible();
 });
 
-test('sideways swipes on a card stay in the app: no browser pan, overscroll or back', async ({ page }) => {
-  await signIn(page);
-  await page.getByTestId('shell.nav.outbox').click();
+test('sideways swipes on a card stay in the app: no browser pan, overscroll or back', async ({ page, app }) => {
+  await app.signIn('outbox');
   const card = outboxCard(page, 'Marta Kowalski');
   await expect(card).toBeVisible();
   const panY = await card.evaluate((el) => {

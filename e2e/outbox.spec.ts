@@ -1,23 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { audit } from './a11y';
-import { PASSWORD, shot, standin } from './standin';
-
-test.beforeEach(async ({ request }) => {
-  await standin(request).reset();
-});
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await openOutbox(page);
-}
-
-async function openOutbox(page: Page) {
-  await page.getByTestId('shell.nav.outbox').click();
-  await expect(page.getByTestId('outbox.caption')).toBeVisible();
-}
+import { expect, shot, test } from './fixtures';
 
 const outbox = (page: Page) => page.getByTestId('outbox.screen');
 const card = (page: Page, name: string) => outbox(page).getByTestId('outbox.card').filter({ hasText: name });
@@ -48,9 +32,8 @@ async function drag(page: Page, target: Locator, dx: number) {
   await page.mouse.up();
 }
 
-test('the queue: search, chips, approve by swipe, cancel and undo', async ({ page, request }) => {
-  const si = standin(request);
-  await signIn(page);
+test('the queue: search, chips, approve by swipe, cancel and undo', async ({ page, app, standin: si }) => {
+  await app.signIn('outbox');
   await expect(page.getByTestId('outbox.caption')).toHaveText('10 to review · swipe right to approve, left to cancel');
   await expect(card(page, 'Marta Kowalski')).toBeVisible();
   await shot(page, 'outbox');
@@ -92,7 +75,7 @@ test('the queue: search, chips, approve by swipe, cancel and undo', async ({ pag
   await expect(card(page, 'Marta Kowalski')).toHaveCount(0);
   expect((await si.requests('POST /api/emails/approve')).items.map((r) => r.body)).toEqual([{ ids: [1] }]);
   await page.reload();
-  await openOutbox(page);
+  await app.openTab('outbox');
   await expect(card(page, 'Daniel Okafor')).toBeVisible();
   await expect(card(page, 'Marta Kowalski')).toHaveCount(0);
 
@@ -105,18 +88,16 @@ test('the queue: search, chips, approve by swipe, cancel and undo', async ({ pag
   expect((await si.requests('POST /api/emails/retry')).items.map((r) => r.body)).toEqual([{ ids: [2] }]);
 });
 
-test('a failed approval brings the card back with the server text', async ({ page, request }) => {
-  const si = standin(request);
-  await signIn(page);
+test('a failed approval brings the card back with the server text', async ({ page, app, standin: si }) => {
+  await app.signIn('outbox');
   await si.fault({ route: 'POST /api/emails/approve', fault: { kind: 'status', status: 409, error: 'This draft changed on the server.' }, times: 1 });
   await swipe(page, card(page, 'Aiko Tanaka'), 200);
   await expect(snackbar(page)).toContainText('This draft changed on the server.');
   await expect(card(page, 'Aiko Tanaka')).toBeVisible();
 });
 
-test('review: edit, approve and move on, then send one now', async ({ page, request }) => {
-  const si = standin(request);
-  await signIn(page);
+test('review: edit, approve and move on, then send one now', async ({ page, app, standin: si }) => {
+  await app.signIn('outbox');
   await card(page, 'Tomás Herrera').click();
   const review = page.getByTestId('email.screen');
   await expect(review.getByTestId('email.recipient')).toHaveText('Tomás Herrera');
@@ -148,9 +129,8 @@ test('review: edit, approve and move on, then send one now', async ({ page, requ
   await expect(card(page, 'Aiko Tanaka')).toHaveCount(0);
 });
 
-test('screen readers and the keyboard: cards named by what they show, the swipes as buttons of the focused card', async ({ page, request }) => {
-  const si = standin(request);
-  await signIn(page);
+test('screen readers and the keyboard: cards named by what they show, the swipes as buttons of the focused card', async ({ page, app, standin: si }) => {
+  await app.signIn('outbox');
   const marta = card(page, 'Marta Kowalski');
   await expect(marta).toHaveAccessibleName(/^Marta Kowalski Review Ledgerline · marta\.kowalski@ledgerline\.io Senior backend engineer interested in Ledgerline FIRST EMAIL · FINTECH Q1 /i);
 

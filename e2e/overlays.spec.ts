@@ -1,25 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { PASSWORD, shot, standin } from './standin';
-
-test.beforeEach(async ({ request }) => {
-  await standin(request).reset();
-});
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByTestId('shell')).toBeVisible();
-}
+import { expect, shot, test } from './fixtures';
 
 const snackbar = (page: Page) => page.getByTestId('snackbar');
 
-test('browser back closes the approve-all dialog and stays on the outbox; asked again, it still answers', async ({ page, request }) => {
-  const si = standin(request);
-  await signIn(page);
-  await page.getByTestId('shell.nav.outbox').click();
-  await expect(page.getByTestId('outbox.caption')).toBeVisible();
+test('browser back closes the approve-all dialog and stays on the outbox; asked again, it still answers', async ({ page, app, standin: si }) => {
+  await app.signIn('outbox');
 
   await page.getByTestId('outbox.approve_all').click();
   await expect(page.getByText('Approve 10 drafts?')).toBeVisible();
@@ -35,10 +21,8 @@ test('browser back closes the approve-all dialog and stays on the outbox; asked 
   expect((await si.requests('POST /api/emails/approve')).items).toHaveLength(1);
 });
 
-test('browser back closes the "Move to" sheet on the tracker tab without leaving the app', async ({ page, request }) => {
-  const si = standin(request);
-  await signIn(page);
-  await page.getByTestId('shell.nav.tracker').click();
+test('browser back closes the "Move to" sheet on the tracker tab without leaving the app', async ({ page, app, standin: si }) => {
+  await app.signIn('tracker');
   await expect(page.getByTestId('tracker.chips.contacted')).toHaveText('Contacted 6');
 
   await page.getByTestId('tracker.card.2.stage').click();
@@ -54,9 +38,8 @@ test('browser back closes the "Move to" sheet on the tracker tab without leaving
   await expect(snackbar(page)).toHaveText('Daniel Okafor → Replied');
 });
 
-test('browser back on a pushed screen closes its dialog first, then the screen', async ({ page }) => {
-  await signIn(page);
-  await page.getByTestId('shell.nav.outbox').click();
+test('browser back on a pushed screen closes its dialog first, then the screen', async ({ page, app }) => {
+  await app.signIn('outbox');
   await page.getByTestId('outbox.card').filter({ hasText: 'Tomás Herrera' }).click();
   const review = page.getByTestId('email.screen');
   await expect(review.getByTestId('email.recipient')).toHaveText('Tomás Herrera');

@@ -1,16 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { PASSWORD, shot, standin } from './standin';
-
-test.beforeEach(async ({ request }) => {
-  await standin(request).reset();
-});
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-}
+import { expect, shot, test } from './fixtures';
 
 /** The tab going to the background and coming back, as the browser reports it. */
 async function leaveAndReturn(page: Page) {
@@ -23,9 +13,8 @@ async function leaveAndReturn(page: Page) {
   }
 }
 
-test('signing in pings the server and reads the unread count, without a device on the web', async ({ page, request }) => {
-  const si = standin(request);
-  await signIn(page);
+test('signing in pings the server and reads the unread count, without a device on the web', async ({ page, app, standin: si }) => {
+  await app.signIn();
 
   await expect.poll(async () => (await si.requests('POST /api/activity')).count).toBe(1);
   const activity = await si.requests('POST /api/activity');
@@ -42,9 +31,8 @@ test('signing in pings the server and reads the unread count, without a device o
   await shot(page, 'push-signed-in');
 });
 
-test('a return to the foreground pings again and refreshes the count', async ({ page, request }) => {
-  const si = standin(request);
-  await signIn(page);
+test('a return to the foreground pings again and refreshes the count', async ({ page, app, standin: si }) => {
+  await app.signIn();
   await expect.poll(async () => (await si.requests('POST /api/activity')).count).toBe(1);
   const countReads = async () => (await si.requests('GET /api/notifications')).items.filter((r) => r.query.limit === '1').length;
   await expect.poll(countReads).toBeGreaterThanOrEqual(1);
@@ -56,14 +44,13 @@ test('a return to the foreground pings again and refreshes the count', async ({ 
   await expect.poll(countReads).toBe(before + 1);
 });
 
-test('a failing activity ping and count read stay out of sight, and the next return tries again', async ({ page, request }) => {
-  const si = standin(request);
+test('a failing activity ping and count read stay out of sight, and the next return tries again', async ({ page, app, standin: si }) => {
   // The stand-in does not record requests it answers with a fault.
   await si.fault([
     { route: 'POST /api/activity', fault: { kind: 'status', status: 500, error: 'Activity is down.' }, times: 1 },
     { route: 'GET /api/notifications', fault: { kind: 'status', status: 500, error: 'Notifications are down.' }, times: 1 },
   ]);
-  await signIn(page);
+  await app.signIn();
   await expect(page.getByTestId('home.sent_today')).toBeVisible();
 
   await leaveAndReturn(page);

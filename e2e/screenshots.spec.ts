@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { bundleHarness } from './harness/bundle';
 
 // Drives the web encoder where it really runs: a browser decoding and

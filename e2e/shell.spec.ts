@@ -1,30 +1,20 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { audit } from './a11y';
-import { PASSWORD, shot, standin } from './standin';
-
-test.beforeEach(async ({ request }) => {
-  await standin(request).reset();
-});
-
-async function signIn(page: Page, password = PASSWORD) {
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-}
+import { expect, shot, test } from './fixtures';
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 
-test('sign in with a wrong then the right password, switch all four tabs, reload signed in', async ({ page, request }) => {
-  const si = standin(request);
+test('sign in with a wrong then the right password, switch all four tabs, reload signed in', async ({ page, app, standin: si }) => {
   await page.goto('/');
   await expect(page.getByText('Personalised HR emails, follow-ups and reply tracking.')).toBeVisible();
   await shot(page, 'login');
   await audit(page, 'login');
 
-  await signIn(page, 'not-it');
+  await app.submitPassword('not-it');
   await expect(page.getByText('Wrong password.')).toBeVisible();
   await audit(page, 'login-failed');
-  await signIn(page);
+  await app.signIn();
   await expect(page.getByTestId('home.sent_today')).toBeVisible();
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('snackbar')).toHaveCount(0);
@@ -44,10 +34,8 @@ test('sign in with a wrong then the right password, switch all four tabs, reload
   expect((await si.requests('POST /api/auth/login')).count).toBe(2);
 });
 
-test('a 401 signs the user out with the "Signed out" snackbar; the next sign-in opens the last tab', async ({ page, request }) => {
-  const si = standin(request);
-  await page.goto('/');
-  await signIn(page);
+test('a 401 signs the user out with the "Signed out" snackbar; the next sign-in opens the last tab', async ({ page, app, standin: si }) => {
+  await app.signIn();
   await expect(page.getByTestId('home.sent_today')).toBeVisible();
 
   await tab(page, 'Outbox').click();
@@ -58,21 +46,19 @@ test('a 401 signs the user out with the "Signed out" snackbar; the next sign-in 
   await expect(page.getByLabel('Password', { exact: true })).toBeVisible();
   await expect(tab(page, 'Home')).toHaveCount(0);
 
-  await signIn(page);
+  await app.signIn();
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('home.sent_today')).toBeVisible();
 });
 
-test('sign out from More and back in lands on More; the token is gone', async ({ page, request }) => {
-  const si = standin(request);
-  await page.goto('/');
-  await signIn(page);
+test('sign out from More and back in lands on More; the token is gone', async ({ page, app, standin: si }) => {
+  await app.signIn();
   await tab(page, 'More').click();
   await page.getByRole('button', { name: 'Sign out' }).click();
   await expect(page.getByLabel('Password', { exact: true })).toBeVisible();
   await expect(page.getByText('Signed out')).toHaveCount(0);
 
-  await signIn(page);
+  await app.signIn();
   // The pages cross-fade stacked; once the sign-in page has gone, so has the old shell.
   await expect(page.getByLabel('Password', { exact: true })).toHaveCount(0);
   await expect(tab(page, 'More')).toHaveAttribute('aria-selected', 'true');
@@ -87,10 +73,8 @@ test('sign out from More and back in lands on More; the token is gone', async ({
   await expect(tab(page, 'Home')).toHaveCount(0);
 });
 
-test('a 401 under a pushed screen: it stays open, the sign-in page is beneath it', async ({ page, request }) => {
-  const si = standin(request);
-  await page.goto('/');
-  await signIn(page);
+test('a 401 under a pushed screen: it stays open, the sign-in page is beneath it', async ({ page, app, standin: si }) => {
+  await app.signIn();
   await tab(page, 'More').click();
   await si.fault({ route: 'GET /api/contacts', fault: { kind: 'unauthorized' }, times: 1 });
   await page.getByRole('button', { name: 'Contacts', exact: true }).click();
@@ -107,7 +91,7 @@ test('a 401 under a pushed screen: it stays open, the sign-in page is beneath it
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByLabel('Password', { exact: true })).toBeVisible();
-  await signIn(page);
+  await app.signIn();
   await expect(page.getByLabel('Password', { exact: true })).toHaveCount(0);
   await expect(tab(page, 'More')).toHaveAttribute('aria-selected', 'true');
 });

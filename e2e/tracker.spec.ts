@@ -1,34 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { audit } from './a11y';
-import { PASSWORD, shot, standin } from './standin';
-
-test.beforeEach(async ({ request }) => {
-  await standin(request).reset();
-});
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByTestId('shell')).toBeVisible();
-}
-
-async function openTracker(page: Page) {
-  await page.getByTestId('shell.nav.tracker').click();
-  await expect(page.getByTestId('tracker.chips.contacted')).toHaveText('Contacted 6');
-}
-
-/** Sheets slide in; the screenshot waits for the slide to end. */
-const settleSheet = (page: Page) => page.waitForTimeout(400);
+import { expect, shot, test } from './fixtures';
 
 const tracker = (page: Page) => page.getByTestId('tracker');
 const snackbar = (page: Page) => page.getByTestId('snackbar');
 
-test('the tracker: stages with counts, switching stage, moving a contact', async ({ page, request }) => {
-  const si = standin(request);
-  await signIn(page);
-  await openTracker(page);
+test('the tracker: stages with counts, switching stage, moving a contact', async ({ page, app, standin: si }) => {
+  await app.signIn('tracker');
+  await expect(page.getByTestId('tracker.chips.contacted')).toHaveText('Contacted 6');
   await expect(tracker(page).getByText('Daniel Okafor')).toBeVisible();
   await expect(page.getByTestId('tracker.chips.replied')).toHaveText('Replied 2');
   await shot(page, 'tracker');
@@ -43,7 +23,6 @@ test('the tracker: stages with counts, switching stage, moving a contact', async
   await page.getByTestId('tracker.chips.contacted').click();
   await page.getByTestId('tracker.card.2.stage').click();
   await expect(page.getByText('Move to')).toBeVisible();
-  await settleSheet(page);
   await shot(page, 'tracker_move_to');
   await audit(page, 'tracker-move-to');
   await page.getByTestId('stage_picker.replied').click();
@@ -54,11 +33,10 @@ test('the tracker: stages with counts, switching stage, moving a contact', async
   expect((await si.requests('PATCH /api/contacts/2')).items.map((r) => r.body)).toEqual([{ stage: 'replied' }]);
 });
 
-test('a contact: copy the email, edit, open an email, reply in the thread', async ({ page, request, context }) => {
-  const si = standin(request);
+test('a contact: copy the email, edit, open an email, reply in the thread', async ({ page, context, app, standin: si }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await signIn(page);
-  await openTracker(page);
+  await app.signIn('tracker');
+  await expect(page.getByTestId('tracker.chips.contacted')).toHaveText('Contacted 6');
   await page.getByTestId('tracker.chips.replied').click();
   await page.getByTestId('tracker.card.3').click();
   const contact = page.getByTestId('contact.page');
@@ -76,7 +54,6 @@ test('a contact: copy the email, edit, open an email, reply in the thread', asyn
   await expect(page.getByText('Edit contact')).toBeVisible();
   await page.getByTestId('contact.edit.notes').fill('Call after the holidays.');
   await page.getByTestId('contact.edit.company').fill('');
-  await settleSheet(page);
   await shot(page, 'contact_edit');
   await audit(page, 'contact-edit');
   await page.getByTestId('contact.edit.save').click();
@@ -119,10 +96,8 @@ test('a contact: copy the email, edit, open an email, reply in the thread', asyn
   expect(sends.items.map((r) => r.body)).toEqual([{ email: 'priya.raman@northwind.finance', body: 'Hi Priya,\n\nMy notice period is one month.\n\nBest,\nJo' }]);
 });
 
-test('contacts from More: the list and its search', async ({ page, request }) => {
-  const si = standin(request);
-  await signIn(page);
-  await page.getByTestId('shell.nav.more').click();
+test('contacts from More: the list and its search', async ({ page, app, standin: si }) => {
+  await app.signIn('more');
   await page.getByTestId('more.contacts').click();
   const list = page.getByTestId('contacts.page');
   await expect(list.getByTestId('contacts.total')).toHaveText('26 contacts');
