@@ -1,18 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { audit } from './a11y';
-import { PASSWORD, shot, standin } from './standin';
-
-test.beforeEach(async ({ request }) => {
-  await standin(request).reset();
-});
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByTestId('shell')).toBeVisible();
-}
+import { expect, shot, test } from './fixtures';
 
 async function openImportFromContacts(page: Page) {
   await page.getByTestId('shell.nav.more').click();
@@ -28,9 +17,8 @@ const THREE = 'Hiring backend folks!\nPriya Nair - priya.nair@copperline.dev\nTo
 // A 1 x 1 PNG.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
-test('paste three addresses, untick one, import two: the list shows them', async ({ page, request }) => {
-  const si = standin(request);
-  await signIn(page);
+test('paste three addresses, untick one, import two: the list shows them', async ({ page, app, standin: si }) => {
+  await app.signIn();
   await openImportFromContacts(page);
   await importer(page).getByTestId('addContacts.text').fill(THREE);
   await importer(page).getByTestId('addContacts.tags').fill(' telegram ');
@@ -54,9 +42,8 @@ test('paste three addresses, untick one, import two: the list shows them', async
   ]);
 });
 
-test('a CSV through the file input, and a photo: what each request carries', async ({ page, request }) => {
-  const si = standin(request);
-  await signIn(page);
+test('a CSV through the file input, and a photo: what each request carries', async ({ page, app, standin: si }) => {
+  await app.signIn();
   await page.getByTestId('shell.nav.more').click();
   await page.getByTestId('more.add_contacts').click();
   await importer(page).getByTestId('addContacts.mode.csv').click();
@@ -95,9 +82,8 @@ test('a CSV through the file input, and a photo: what each request carries', asy
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-test('from a found row: write an email and schedule it', async ({ page, request }) => {
-  const si = standin(request);
-  await signIn(page);
+test('from a found row: write an email and schedule it', async ({ page, app, standin: si }) => {
+  await app.signIn();
   await openImportFromContacts(page);
   await importer(page).getByTestId('addContacts.text').fill('Priya Nair - priya.nair@copperline.dev');
   await importer(page).getByTestId('addContacts.find').click();
@@ -141,8 +127,8 @@ test('from a found row: write an email and schedule it', async ({ page, request 
   ]);
 });
 
-test('an address emailed before: reply in the thread, and compose closes with it', async ({ page }) => {
-  await signIn(page);
+test('an address emailed before: reply in the thread, and compose closes with it', async ({ page, app }) => {
+  await app.signIn();
   await openImportFromContacts(page);
   await importer(page).getByTestId('addContacts.text').fill('priya.raman@northwind.finance');
   await importer(page).getByTestId('addContacts.find').click();
@@ -162,9 +148,8 @@ test('an address emailed before: reply in the thread, and compose closes with it
   await expect(importer(page)).toBeVisible();
 });
 
-test('a 2,000-row CSV: the review list draws a window of rows and scrolls to the last', async ({ page }) => {
-  await signIn(page);
-  await page.getByTestId('shell.nav.more').click();
+test('a 2,000-row CSV: the review list draws a window of rows and scrolls to the last', async ({ page, app }) => {
+  await app.signIn('more');
   await page.getByTestId('more.add_contacts').click();
   await importer(page).getByTestId('addContacts.mode.csv').click();
   const rows = Array.from({ length: 2000 }, (_, i) => `person${i}@acme.io,Person ${i},Acme`);
@@ -175,13 +160,13 @@ test('a 2,000-row CSV: the review list draws a window of rows and scrolls to the
   await expect(page.getByTestId('addContacts.import')).toHaveText('Import 2000');
   expect(await page.locator('[data-testid^="addContacts.row."][data-testid$=".tick"]').count()).toBeLessThan(200);
   const list = page.getByTestId('addContacts.list');
-  for (let i = 0; i < 40 && (await page.getByText('Person 1999', { exact: true }).count()) === 0; i++) {
+  // Each scroll to the end draws more rows; again until the last one shows.
+  await expect(async () => {
     await list.evaluate((el) => {
       const scroller = (el.querySelector('[data-testid="addContacts.list"] > div') as HTMLElement | null) ?? el;
       const target = scroller.scrollHeight > scroller.clientHeight ? scroller : el;
       target.scrollTop = target.scrollHeight;
     });
-    await page.waitForTimeout(100);
-  }
-  await expect(page.getByText('Person 1999', { exact: true })).toBeVisible();
+    await expect(page.getByText('Person 1999', { exact: true })).toBeVisible({ timeout: 250 });
+  }).toPass();
 });

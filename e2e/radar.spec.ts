@@ -1,32 +1,18 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { audit } from './a11y';
-import { PASSWORD, shot, standin } from './standin';
-
-test.beforeEach(async ({ request }) => {
-  await standin(request).reset();
-});
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByTestId('shell')).toBeVisible();
-}
+import { expect, shot, test } from './fixtures';
 
 async function openRadar(page: Page) {
-  await page.getByTestId('shell.nav.more').click();
   await page.getByTestId('more.radar').click();
   await expect(radar(page).getByTestId('radar.card.1')).toBeVisible();
 }
 
 const radar = (page: Page) => page.getByTestId('radar.page');
 const snackbar = (page: Page) => page.getByTestId('snackbar');
-const settleSheet = (page: Page) => page.waitForTimeout(400);
 
-test('the radar: counts, best fit first, filters, clearing old openings and a scan', async ({ page, request }) => {
-  const si = standin(request);
-  await signIn(page);
+test('the radar: counts, best fit first, filters, clearing old openings and a scan', async ({ page, app, standin: si }) => {
+  await app.signIn('more');
   await openRadar(page);
   await expect(page.getByTestId('radar.filter.to_apply')).toHaveText(/to apply 5/i);
   const cards = radar(page).locator('[data-testid^="radar.card."]');
@@ -45,7 +31,6 @@ test('the radar: counts, best fit first, filters, clearing old openings and a sc
 
   await page.getByTestId('radar.clear').click();
   await expect(page.getByTestId('radar_clear')).toBeVisible();
-  await settleSheet(page);
   await shot(page, 'radar_clear');
   await audit(page, 'radar-clear');
   await page.getByTestId('radar_clear.7').click();
