@@ -57,10 +57,9 @@ async function leaveAndReturn(page: Page) {
 
 const lead = (page: Page) => page.getByTestId('lead.page');
 
-test('a lead: apply on the site and say so on return, find and use an HR email, dismiss and restore', async ({ page, request, context }) => {
-  const si = standin(request);
+test('a lead: apply on the site and say so on return, find and use an HR email, dismiss and restore', async ({ page, context, app, standin: si }) => {
   await context.route('https://boards.greenhouse.io/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Apply</title>' }));
-  await signIn(page);
+  await app.signIn('more');
   await openRadar(page);
   await radar(page).getByTestId('radar.card.1').click();
   await expect(lead(page).getByTestId('lead.title')).toHaveText('Senior React Native Engineer');
