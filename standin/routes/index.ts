@@ -6,6 +6,7 @@ import { registerContacts } from './contacts';
 import { registerEmails } from './emails';
 import { registerNotifications } from './notifications';
 import { registerRadar, registerReferralStartFallback } from './radar';
+import { registerReferrals } from './referrals';
 import { registerSystem } from './system';
 
 export function registerRoutes(router: Router) {
@@ -15,6 +16,7 @@ export function registerRoutes(router: Router) {
   registerCompose(router);
   registerEmails(router);
   registerNotifications(router);
+  registerReferrals(router);
   registerSystem(router);
   registerRadar(router);
   // Last: the campaigns' own list wins wherever it is registered.
