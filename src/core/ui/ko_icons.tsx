@@ -175,6 +175,47 @@ export const PersonAddIcon = ({ size = 22, color }: GlyphProps) => (
   </Glyph>
 );
 
+/** A person beside a magnifier: look for people. */
+export const PersonSearchIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Circle cx={9} cy={8} r={3.5} {...stroke(color)} />
+    <Path d="M3 19.5a6 6 0 0 1 8.5-5.4" {...stroke(color)} />
+    <Circle cx={16.5} cy={16} r={3} {...stroke(color)} />
+    <Path d="m18.7 18.2 2.3 2.3" {...stroke(color)} />
+  </Glyph>
+);
+
+/** Two people: a group, the people of a search. */
+export const GroupIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Circle cx={9} cy={8.5} r={3.2} {...stroke(color)} />
+    <Path d="M3 19a6 6 0 0 1 12 0M15.5 5.6a3.2 3.2 0 0 1 0 5.8M17.5 13.6A6 6 0 0 1 21 19" {...stroke(color)} />
+  </Glyph>
+);
+
+/** Two hands meeting: they accepted. */
+export const HandshakeIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M2.5 11.5 6 8l3 1.5L12.5 7l3 .5L21.5 12M6 8l-3.5 6.5L5 16" {...stroke(color)} />
+    <Path d="M9 11.5 12 10l5 5a1.4 1.4 0 0 1-2 2l-1-1m0 0a1.4 1.4 0 0 1-2 2l-1-1m0 0a1.4 1.4 0 0 1-2 1.8L5 16" {...stroke(color)} />
+  </Glyph>
+);
+
+/** A speech bubble: a message. */
+export const ChatIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M5 4.5h14a1.5 1.5 0 0 1 1.5 1.5v9a1.5 1.5 0 0 1-1.5 1.5H10l-4.5 3.5v-3.5H5A1.5 1.5 0 0 1 3.5 15V6A1.5 1.5 0 0 1 5 4.5ZM8 9h8M8 12.5h5" {...stroke(color)} />
+  </Glyph>
+);
+
+/** Two sheets: copy. */
+export const CopyIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Rect x={8.5} y={8.5} width={11.5} height={11.5} rx={2} {...stroke(color)} />
+    <Path d="M15.5 5.5V5a1.5 1.5 0 0 0-1.5-1.5H5A1.5 1.5 0 0 0 3.5 5v9A1.5 1.5 0 0 0 5 15.5h.5" {...stroke(color)} />
+  </Glyph>
+);
+
 /** Rays: an AI rewrite. */
 export const SparkIcon = ({ size = 22, color }: GlyphProps) => (
   <Glyph size={size}>

@@ -14,6 +14,8 @@ export type { KoDropdownFieldProps, PickOptionRequest } from './ko_dropdown';
 export { KoSlider, snapSliderValue, stepSliderValue } from './ko_slider';
 export type { KoSliderProps } from './ko_slider';
 export { KoMenuButton } from './ko_menu';
+export { KoProgressBar } from './ko_progress';
+export type { KoProgressBarProps } from './ko_progress';
 export type { KoMenuButtonProps, KoMenuItem } from './ko_menu';
 export { KoStatus } from '@/core/theme/ko_tokens';
 export type { KoAction } from './ko_actions';
