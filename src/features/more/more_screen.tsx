@@ -10,6 +10,7 @@ import { AuthController } from '@/features/auth/auth_controller';
 import { AddContactsScreen } from '@/features/contacts/add_contacts_screen';
 import { ContactsScreen } from '@/features/contacts/contacts_screen';
 import { RadarScreen } from '@/features/radar/radar_screen';
+import { ReferralsScreen } from '@/features/referrals/referrals_screen';
 
 /** The More tab (tab 3); the shell never reloads it. For now it holds sign-out. */
 export function MoreScreen() {
@@ -21,6 +22,7 @@ export function MoreScreen() {
         <KoRowGroup>
           <KoRow title="Contacts" testID="more.contacts" onTap={() => void push(ContactsScreen, {})} />
           <KoRow title="Job radar" testID="more.radar" onTap={() => void push(RadarScreen, {})} />
+          <KoRow title="Referrals" testID="more.referrals" onTap={() => void push(ReferralsScreen, {})} />
         </KoRowGroup>
         <KoSection title="Account" />
         <KoRowGroup>

@@ -256,8 +256,8 @@ export function searchNotice(search: JsonMap, peopleCount: number): SearchNotice
   return null;
 }
 
-/** "Find more people" is offered unless the search runs (or people are being picked). */
-export const offersFindMore = (search: JsonMap, selecting: boolean) => textAt(search, 'status') !== 'running' && !selecting;
+/** "Find more people" is offered unless the search runs. */
+export const offersFindMore = (search: JsonMap) => textAt(search, 'status') !== 'running';
 
 export const QUEUED_REFRESH_MS = 15_000;
 export const RUNNING_REFRESH_MS = 5_000;

@@ -1,0 +1,255 @@
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import { confirm, showSheet } from '@/core/overlays';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { usePalette } from '@/core/theme/ko_tokens';
+import { CheckIcon, CopyIcon, SendIcon, SparkIcon } from '@/core/ui/ko_icons';
+import { KoButton, KoIconButton } from '@/core/ui/ko_widgets';
+import { MIN_TOUCH, PRESSED_OPACITY } from '@/core/ui/ko_tap';
+
+import { STAGES, stageLabel, stageRole } from './referral_rules';
+import type { EmailDraft, EmailSheetAnswer, JobFields, LinkedInDraft, LinkedInSheetAnswer } from './referral_search_controller';
+
+/** The frame of the referral sheets: title, subtitle, then the content, clear of the edges. */
+export function ReferralSheet({ title, subtitle, children, testID }: { title: string; subtitle: string; children?: ReactNode; testID?: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.sheet} testID={testID}>
+      <Text style={theme.text.headlineSmall} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={[theme.text.bodySmall, styles.subtitle]}>{subtitle}</Text>
+      {children}
+    </View>
+  );
+}
+
+export interface ReferralFieldProps {
+  label: string;
+  value: string;
+  onChange(text: string): void;
+  testID: string;
+  hint?: string;
+  /** Visible lines at least and at most; more than one makes the field multi-line. */
+  lines?: [number, number];
+  keyboardType?: KeyboardTypeOptions;
+  /** Addresses and ids: no capitals or corrections forced on them. */
+  plain?: boolean;
+  onSubmit?: () => void;
+  /** A control at the end of the field (the rewrite button). */
+  trailing?: ReactNode;
+}
+
+const LINE = 22;
+
+/** A labelled text field in the theme's field look, its label above it. */
+export function ReferralField({ label, value, onChange, testID, hint, lines, keyboardType, plain = false, onSubmit, trailing }: ReferralFieldProps) {
+  const theme = useAppTheme();
+  const p = theme.palette;
+  const input = theme.components.input;
+  const [focused, setFocused] = useState(false);
+  const multiline = lines !== undefined && lines[1] > 1;
+  return (
+    <View style={styles.field}>
+      <Text style={[theme.text.bodyMedium, styles.label]}>{label}</Text>
+      <View style={styles.fieldRow}>
+        <TextInput
+          value={value}
+          onChangeText={onChange}
+          placeholder={hint}
+          placeholderTextColor={p.faint}
+          keyboardType={keyboardType}
+          autoCapitalize={plain ? 'none' : undefined}
+          autoCorrect={plain ? false : undefined}
+          multiline={multiline}
+          textAlignVertical={multiline ? 'top' : 'center'}
+          returnKeyType={onSubmit && !multiline ? 'go' : undefined}
+          onSubmitEditing={onSubmit}
+          submitBehavior={multiline ? 'newline' : 'blurAndSubmit'}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          accessibilityLabel={label}
+          testID={testID}
+          style={[
+            theme.text.bodyLarge,
+            styles.input,
+            {
+              color: p.text,
+              backgroundColor: input.backgroundColor,
+              borderRadius: input.borderRadius,
+              borderColor: focused ? input.focusBorderColor : input.borderColor,
+              borderWidth: focused ? input.focusBorderWidth : input.borderWidth,
+            },
+            multiline && lines ? { minHeight: lines[0] * LINE + 28, maxHeight: lines[1] * LINE + 28 } : null,
+          ]}
+        />
+        {trailing}
+      </View>
+    </View>
+  );
+}
+
+/** The rewrite field of the asks: what to change, and "Write it again". */
+export function AskField({ value, onChange, onRewrite, testID }: { value: string; onChange(text: string): void; onRewrite(): void; testID: string }) {
+  return (
+    <ReferralField
+      label="Ask Claude for changes (optional)"
+      hint="e.g. shorter, mention my Kafka work"
+      value={value}
+      onChange={onChange}
+      onSubmit={onRewrite}
+      testID={testID}
+      trailing={<KoIconButton label="Write it again" icon={({ size, color }) => <SparkIcon size={size} color={color} />} onPress={onRewrite} testID={`${testID}.rewrite`} />}
+    />
+  );
+}
+
+// ---- The search screen's sheets ----
+
+/** "The job": the three fields; Save gives them as typed, any other way out nothing. */
+export function editJobSheet(fields: JobFields): Promise<JobFields | undefined> {
+  return showSheet<JobFields>((close) => <JobSheet initial={fields} onSave={close} />, { fullHeight: true, testID: 'referralSearch.job_sheet', label: 'The job' });
+}
+
+function JobSheet({ initial, onSave }: { initial: JobFields; onSave(fields: JobFields): void }) {
+  const [fields, setFields] = useState(initial);
+  const set = (key: keyof JobFields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
+  return (
+    <ReferralSheet title="The job" subtitle="Every message and email quotes these. Changing them clears drafts written for the old job.">
+      <ReferralField label="Role" value={fields.role} onChange={set('role')} testID="referralSearch.job.role" />
+      <ReferralField label="Job ID" value={fields.jobRef} onChange={set('jobRef')} plain testID="referralSearch.job.ref" />
+      <ReferralField label="Job link" value={fields.jobUrl} onChange={set('jobUrl')} keyboardType="url" plain testID="referralSearch.job.url" />
+      <KoButton label="Save" onPress={() => onSave(fields)} wide style={styles.button} testID="referralSearch.job.save" />
+    </ReferralSheet>
+  );
+}
+
+/** The stage menu: the seven stages, the current one checked. */
+export function pickReferralStage(current: string): Promise<string | undefined> {
+  return showSheet<string>((close) => <StageMenu current={current} onPick={close} />, { testID: 'referralSearch.stages', label: 'Stage' });
+}
+
+function StageMenu({ current, onPick }: { current: string; onPick(stage: string): void }) {
+  const theme = useAppTheme();
+  const p = theme.palette;
+  return (
+    <View style={styles.menu} role="radiogroup" aria-label="Stage">
+      {STAGES.map((stage) => {
+        const checked = stage === current;
+        return (
+          <Pressable
+            key={stage}
+            role="radio"
+            aria-checked={checked}
+            accessibilityLabel={stageLabel(stage)}
+            onPress={() => onPick(stage)}
+            testID={`referralSearch.stages.${stage}`}
+            style={({ pressed }) => [styles.menuRow, pressed && { opacity: PRESSED_OPACITY }]}
+          >
+            <View style={[styles.dot, { backgroundColor: p[stageRole(stage)] }]} />
+            <Text style={[theme.text.bodyLarge, styles.menuLabel]}>{stageLabel(stage)}</Text>
+            {checked ? <CheckIcon size={20} color={p.text} /> : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** After a LinkedIn profile: did the connection request go out? */
+export function askRequestSent(name: string): Promise<boolean> {
+  return showSheet<boolean>(
+    (close) => (
+      <ReferralSheet title={`Sent ${name} a connection request?`} subtitle="On a free account, send it without a note. The referral ask goes in your first message after they accept.">
+        <KoButton label="Yes, request sent" onPress={() => close(true)} wide style={styles.button} testID="referralSearch.request.yes" />
+        <KoButton label="Not yet" variant="text" onPress={() => close(false)} style={styles.secondButton} testID="referralSearch.request.no" />
+      </ReferralSheet>
+    ),
+    { testID: 'referralSearch.request', label: `Sent ${name} a connection request?` },
+  ).then((yes) => yes === true);
+}
+
+/** The server refused a send to one more person at the company: send anyway? */
+export function confirmSendAnyway(reason: string): Promise<boolean> {
+  return confirm({ title: 'Send anyway?', message: reason, okLabel: 'Send anyway', cancelLabel: 'Cancel', testID: 'referralSearch.send_anyway' });
+}
+
+// ---- The asks ----
+
+export function emailSheet(draft: EmailDraft): Promise<EmailSheetAnswer | undefined> {
+  return showSheet<EmailSheetAnswer>((close) => <EmailSheet draft={draft} close={close} />, {
+    fullHeight: true,
+    testID: 'referralSearch.email_sheet',
+    label: `Email ${draft.person.name}`,
+  });
+}
+
+function EmailSheet({ draft, close }: { draft: EmailDraft; close(answer: EmailSheetAnswer): void }) {
+  const [subject, setSubject] = useState(draft.subject);
+  const [body, setBody] = useState(draft.body);
+  const [instructions, setInstructions] = useState(draft.instructions);
+  return (
+    <ReferralSheet title={`Email ${draft.person.name}`} subtitle={draft.subtitle}>
+      <ReferralField label="Subject" value={subject} onChange={setSubject} testID="referralSearch.email.subject" />
+      <ReferralField label="Body" value={body} onChange={setBody} lines={[8, 16]} testID="referralSearch.email.body" />
+      <AskField value={instructions} onChange={setInstructions} onRewrite={() => close({ kind: 'rewrite', instructions })} testID="referralSearch.email.ask" />
+      <KoButton
+        label="Send now"
+        icon={({ size, color }) => <SendIcon size={size} color={color} />}
+        onPress={() => close({ kind: 'send', subject, body })}
+        wide
+        style={styles.button}
+        testID="referralSearch.email.send"
+      />
+    </ReferralSheet>
+  );
+}
+
+export function linkedinSheet(draft: LinkedInDraft): Promise<LinkedInSheetAnswer | undefined> {
+  return showSheet<LinkedInSheetAnswer>((close) => <LinkedInSheet draft={draft} close={close} />, {
+    fullHeight: true,
+    testID: 'referralSearch.linkedin_sheet',
+    label: `Message for ${draft.person.name}`,
+  });
+}
+
+function LinkedInSheet({ draft, close }: { draft: LinkedInDraft; close(answer: LinkedInSheetAnswer): void }) {
+  const [message, setMessage] = useState(draft.message);
+  const [instructions, setInstructions] = useState(draft.instructions);
+  return (
+    <ReferralSheet title={`Message for ${draft.person.name}`} subtitle="Copy it, then paste it in your LinkedIn chat with them.">
+      <ReferralField label="Message" value={message} onChange={setMessage} lines={[6, 14]} testID="referralSearch.linkedin.message" />
+      <AskField value={instructions} onChange={setInstructions} onRewrite={() => close({ kind: 'rewrite', instructions })} testID="referralSearch.linkedin.ask" />
+      <KoButton
+        label="Copy & open LinkedIn"
+        icon={({ size, color }) => <CopyIcon size={size} color={color} />}
+        onPress={() => close({ kind: 'copy', message })}
+        wide
+        style={styles.button}
+        testID="referralSearch.linkedin.copy"
+      />
+    </ReferralSheet>
+  );
+}
+
+/** A stage's dot, sized by the caller (8 on the pill, 10 in the menu). */
+export function StageDot({ stage, size }: { stage: string; size: number }) {
+  const p = usePalette();
+  return <View style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: p[stageRole(stage)] }} />;
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 20, paddingBottom: 20 },
+  subtitle: { marginTop: 4, marginBottom: 4 },
+  field: { marginTop: 12 },
+  label: { marginBottom: 6 },
+  fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  input: { flex: 1, minWidth: 0, minHeight: 52, paddingHorizontal: 16, paddingVertical: 14 },
+  button: { marginTop: 16 },
+  secondButton: { marginTop: 8, alignSelf: 'center' },
+  menu: { paddingBottom: 12 },
+  menuRow: { minHeight: MIN_TOUCH + 4, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, gap: 16 },
+  menuLabel: { flex: 1 },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+});
