@@ -105,6 +105,17 @@ describe('the new-search sheet', () => {
     expect(addButton()).toBeEnabled();
   });
 
+  it('a second tap on the add button while the picker is open opens no second picker', async () => {
+    await mount();
+    await openSheet();
+    imagePicker.next = ['file:///1.png'];
+    fireEvent.press(addButton());
+    fireEvent.press(addButton());
+    await wait();
+    expect(imagePicker.calls).toHaveLength(1);
+    expect(shots()).toBe(1);
+  });
+
   it('a picker that fails is told, and what was picked stays', async () => {
     await mount();
     await openSheet();

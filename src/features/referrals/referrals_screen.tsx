@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -9,6 +9,7 @@ import { push } from '@/core/nav';
 import { showSheet } from '@/core/overlays';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AppBar } from '@/core/ui/app_bar';
+import { BusyGuard, useBusy } from '@/core/ui/busy';
 import { AddImageIcon, GroupIcon, PersonSearchIcon } from '@/core/ui/ko_icons';
 import { KoButton, KoExtendedFab, KoRow, KoRowGroup } from '@/core/ui/ko_widgets';
 import { useScreenController } from '@/core/ui/use_screen_controller';
@@ -119,25 +120,20 @@ export function newSearchSheet(): Promise<NewSearch | undefined> {
 function NewSearchSheet({ onDone }: { onDone(search: NewSearch): void }) {
   const [fields, setFields] = useState<NewSearchFields>({ company: '', role: '', post: '', jobRef: '', jobUrl: '' });
   const [shots, setShots] = useState<string[]>([]);
-  const [picking, setPicking] = useState(false);
-  const pickingNow = useRef(false);
+  // The picker opens once, however fast the second tap.
+  const [picker] = useState(() => new BusyGuard<'pick'>());
+  const picking = useBusy(picker, 'pick');
   const set = (key: keyof NewSearchFields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
 
-  const add = async () => {
-    // The picker opens once, however fast the second tap.
-    if (pickingNow.current) return;
-    pickingNow.current = true;
-    setPicking(true);
-    try {
-      const picked = await imagePicker.pickImages({ limit: MAX_SHOTS - shots.length });
-      setShots((now) => addShots(now, picked));
-    } catch (error) {
-      toastError(error);
-    } finally {
-      pickingNow.current = false;
-      setPicking(false);
-    }
-  };
+  const add = () =>
+    picker.run('pick', async () => {
+      try {
+        const picked = await imagePicker.pickImages({ limit: MAX_SHOTS - shots.length });
+        setShots((now) => addShots(now, picked));
+      } catch (error) {
+        toastError(error);
+      }
+    });
 
   return (
     <ReferralSheet
