@@ -83,10 +83,15 @@ describe('starting a search', () => {
     expect(new Set(ids).size).toBe(ids.length);
   });
 
+  it('from a lead: its company, title and application link', async () => {
+    const started = await json<Search>('POST', '/api/referrals', { lead_id: 1 });
+    expect(started).toMatchObject({ company: 'Northwind', role: 'Senior React Native Engineer', job_url: 'https://boards.greenhouse.io/northwind/jobs/4401', status: 'running' });
+  });
+
   it.each([
     [{}, 400],
     [{ company: '  ' }, 400],
-    [{ lead_id: 7 }, 404],
+    [{ lead_id: 999 }, 404],
     [{ company: 'Acme', role: null }, 400],
     [{ company: 'Acme', extra: 1 }, 400],
   ])('refuses %j with %i', async (body, status) => {

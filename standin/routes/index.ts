@@ -5,7 +5,7 @@ import { registerContactImport } from './contact_import';
 import { registerContacts } from './contacts';
 import { registerEmails } from './emails';
 import { registerNotifications } from './notifications';
-import { registerRadar, registerReferralStartFallback } from './radar';
+import { registerRadar } from './radar';
 import { registerReferrals } from './referrals';
 import { registerSystem } from './system';
 
@@ -21,5 +21,4 @@ export function registerRoutes(router: Router) {
   registerRadar(router);
   // Last: the campaigns' own list wins wherever it is registered.
   registerCampaignListFallback(router);
-  registerReferralStartFallback(router);
 }

@@ -287,20 +287,3 @@ export function registerRadar(router: Router) {
     return {};
   });
 }
-
-/**
- * Starting a referral search from a lead, until the referrals routes land;
- * registered last so theirs wins wherever it is registered.
- */
-export function registerReferralStartFallback(router: Router) {
-  let next = 900;
-  router.post(
-    '/api/referrals',
-    ({ body }) => {
-      if (body.lead_id === undefined && body.company === undefined) throw new HttpError(400, 'Give "lead_id" or "company".');
-      next += 1;
-      return { json: { id: next, status: 'running' } };
-    },
-    { body: { 'lead_id?': 'int', 'company?': 'string', 'role?': 'string', 'job_ref?': 'string', 'job_url?': 'string' } },
-  );
-}

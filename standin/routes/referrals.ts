@@ -1,6 +1,7 @@
 import { HttpError } from '../contract';
 import type { Router } from '../router';
 import type { State } from '../state';
+import type { LeadRow } from './radar';
 
 export interface OooRow {
   send_at: number;
@@ -82,6 +83,15 @@ const MEDIA_TYPES = ['image/jpeg', 'image/png', 'image/gif', 'image/webp'];
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
 const data = (state: State) => state.fixture<ReferralsFixture>('referrals');
+
+/** Another area's fixture rows, or none while that area has no fixture. */
+function optionalRows<T>(state: State, name: string): T[] {
+  try {
+    return state.fixture<T[]>(name);
+  } catch {
+    return [];
+  }
+}
 export const searchRows = (state: State) => data(state).searches;
 
 /** When each running search settles; searches are fresh objects after every reset. */
@@ -224,12 +234,17 @@ export function registerReferrals(router: Router) {
   router.post(
     '/api/referrals',
     ({ body, state }) => {
-      const company = text(body, 'company');
-      if (company === null) {
-        if (body.lead_id !== undefined) throw new HttpError(404, 'Lead not found.');
-        throw new HttpError(400, 'Give a company or a lead.');
+      // From a lead: its company, title and link, unless the body names them.
+      let lead: LeadRow | undefined;
+      if (body.lead_id !== undefined) {
+        lead = optionalRows<LeadRow>(state, 'leads').find((l) => l.id === body.lead_id);
+        if (!lead) throw new HttpError(404, 'Lead not found.');
       }
-      const search = newSearch(state, company, text(body, 'role'), text(body, 'job_ref'), text(body, 'job_url'));
+      const company = text(body, 'company') ?? (lead?.company?.trim() || null);
+      if (company === null) throw new HttpError(400, lead ? 'This lead names no company.' : 'Give a company or a lead.');
+      const role = text(body, 'role') ?? lead?.title ?? null;
+      const jobUrl = text(body, 'job_url') ?? lead?.apply_url ?? lead?.url ?? null;
+      const search = newSearch(state, company, role, text(body, 'job_ref'), jobUrl);
       return { json: searchJson(state, search) };
     },
     { body: { 'lead_id?': 'int', 'company?': 'string', 'role?': 'string', 'job_ref?': 'string', 'job_url?': 'string' } },
