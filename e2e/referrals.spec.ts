@@ -1,13 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { audit } from './a11y';
-import { PASSWORD, shot, standin } from './standin';
+import { expect, shot, test } from './fixtures';
 
 // A 1×1 PNG: what the picker hands over is read and encoded as it is.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 
-test.beforeEach(async ({ request, page }) => {
-  await standin(request).reset();
+test.beforeEach(async ({ page }) => {
   // Profiles open in a new tab; the test keeps the addresses instead of leaving the app.
   await page.addInitScript(() => {
     const opened: string[] = [];
@@ -19,30 +18,19 @@ test.beforeEach(async ({ request, page }) => {
   });
 });
 
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByTestId('shell')).toBeVisible();
-}
-
 async function openReferrals(page: Page) {
-  await page.getByTestId('shell.nav.more').click();
   await page.getByTestId('more.referrals').click();
   await expect(page.getByTestId('referrals.page')).toBeVisible();
 }
 
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-/** Sheets slide in; the screenshot waits for the slide to end. */
-const settleSheet = (page: Page) => page.waitForTimeout(400);
 const snackbar = (page: Page) => page.getByTestId('snackbar');
 const person = (page: Page, name: string) => page.getByTestId(/^referralSearch\.person\.\d+$/).filter({ hasText: name });
 
-test('referrals: a search from two screenshots, its people, a profile, an email found and sent anyway, a LinkedIn message, the job', async ({ page, request, context }) => {
+test('referrals: a search from two screenshots, its people, a profile, an email found and sent anyway, a LinkedIn message, the job', async ({ page, app, standin: si, context }) => {
   test.setTimeout(120_000);
-  const si = standin(request);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await signIn(page);
+  await app.signIn('more');
   await openReferrals(page);
 
   const list = page.getByTestId('referrals.page');
@@ -59,7 +47,6 @@ test('referrals: a search from two screenshots, its people, a profile, an email 
   await page.getByTestId('referrals.new').click();
   await expect(page.getByTestId('referrals.new_form')).toBeVisible();
   await page.getByTestId('referrals.new.company').fill('Typed first');
-  await settleSheet(page);
   await shot(page, 'referrals_new');
   await audit(page, 'referrals-new');
   const chooser = page.waitForEvent('filechooser');
@@ -71,7 +58,6 @@ test('referrals: a search from two screenshots, its people, a profile, an email 
   await expect(page.getByTestId('referrals.new.add_shots')).toHaveText('Add more (2/6)');
   await expect(page.getByTestId('referrals.new.company')).toHaveCount(0);
   await page.getByTestId('referrals.new.job_ref').fill('KL-42');
-  await settleSheet(page);
   await shot(page, 'referrals_new_shots');
   await page.getByTestId('referrals.new.submit').click();
 
@@ -105,7 +91,6 @@ test('referrals: a search from two screenshots, its people, a profile, an email 
   await maya.getByTestId(/\.action\.openProfile$/).click();
   await expect(page.getByText('Sent Maya Chen a connection request?')).toBeVisible();
   expect(await opened(page)).toEqual(['https://www.linkedin.com/in/maya-chen-dev']);
-  await settleSheet(page);
   await shot(page, 'referral_request_sent');
   await audit(page, 'referral-request-sent');
   await page.getByTestId('referralSearch.request.yes').click();
@@ -124,7 +109,6 @@ test('referrals: a search from two screenshots, its people, a profile, an email 
   await expect(page.getByTestId('referralSearch.email_sheet')).toBeVisible();
   await expect(page.getByText('To priya.nair@kestrellabs.com (verified) · your resume is attached · max 2 people per company')).toBeVisible();
   await expect(page.getByTestId('referralSearch.email.subject')).toHaveValue('Referral for the Backend Engineer role (KL-42) at Kestrel Labs');
-  await settleSheet(page);
   await shot(page, 'referral_email');
   await audit(page, 'referral-email');
   await page.getByTestId('referralSearch.email.send').click();
@@ -144,7 +128,6 @@ test('referrals: a search from two screenshots, its people, a profile, an email 
   await daniel.getByTestId(/\.action\.ask$/).click();
   const message = page.getByTestId('referralSearch.linkedin.message');
   await expect(message).toHaveValue(/^Hi Daniel! Good to be connected again\. I'm applying for the Backend Engineer role at Kestrel Labs/);
-  await settleSheet(page);
   await shot(page, 'referral_linkedin');
   await audit(page, 'referral-linkedin');
   const text = await message.inputValue();
@@ -157,7 +140,6 @@ test('referrals: a search from two screenshots, its people, a profile, an email 
   await page.getByTestId('referralSearch.job').click();
   await expect(page.getByTestId('referralSearch.job.ref')).toHaveValue('KL-42');
   await page.getByTestId('referralSearch.job.ref').fill('');
-  await settleSheet(page);
   await shot(page, 'referral_job');
   await audit(page, 'referral-job');
   await page.getByTestId('referralSearch.job.save').click();
@@ -170,7 +152,7 @@ test('referrals: a search from two screenshots, its people, a profile, an email 
   await expect(page.getByTestId(`referrals.search.${id}`)).toContainText('Kestrel Labs · Backend Engineer');
 });
 
-test('an address that is no web address opens nothing and asks nothing', async ({ page }) => {
+test('an address that is no web address opens nothing and asks nothing', async ({ page, app }) => {
   // A reply may carry any text as an address.
   await page.route('**/api/referrals/1', async (route) => {
     const res = await route.fetch();
@@ -178,7 +160,7 @@ test('an address that is no web address opens nothing and asks nothing', async (
     json.people[0].linkedin = 'javascript:alert(document.domain)';
     await route.fulfill({ response: res, json });
   });
-  await signIn(page);
+  await app.signIn('more');
   await openReferrals(page);
   await page.getByTestId('referrals.search.1').click();
   const marta = person(page, 'Marta Kowalski');
