@@ -111,3 +111,46 @@ test('a lead: apply on the site and say so on return, find and use an HR email, 
   await expect(radar(page).getByTestId('radar.card.1')).toHaveCount(0);
   await expect(page.getByTestId('radar.filter.to_apply')).toHaveText(/to apply 5/i);
 });
+
+test('radar settings: an alert time through the picker, the fit slider, a channel and a company', async ({ page, app, standin: si }) => {
+  await app.signIn('more');
+  await openRadar(page);
+  await page.getByTestId('radar.settings').click();
+  const settings = page.getByTestId('radar_settings.page');
+  await expect(settings.getByTestId('radar_settings.alert.0')).toContainText('11:00');
+  await expect(settings.getByTestId('radar_settings.pair_code')).toHaveText('Pairing code: K7Q2-MX');
+  await expect(settings.getByText('WATCHED COMPANIES (2)')).toBeVisible();
+  await shot(page, 'radar_settings');
+  await audit(page, 'radar-settings');
+
+  await settings.getByTestId('radar_settings.alert.0').click();
+  await expect(page.getByTestId('time_sheet.input')).toHaveValue('11:00');
+  await page.getByTestId('time_sheet.input').fill('07:05');
+  await page.getByTestId('time_sheet.ok').click();
+  await expect(settings.getByTestId('radar_settings.alert.0')).toContainText('07:05');
+  await expect(settings.getByTestId('radar_settings.alert.1')).toContainText('17:00');
+  expect((await si.requests('PUT /api/radar')).items.map((r) => r.body)).toEqual([{ alert_times: ['07:05', '17:00'] }]);
+
+  const slider = page.getByRole('slider', { name: 'Minimum fit to alert' });
+  await expect(slider).toHaveAttribute('aria-valuenow', '60');
+  const box = (await slider.boundingBox())!;
+  const at = (v: number) => box.x + 20 + ((box.width - 40) * (v - 40)) / 50;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(at(60), y);
+  await page.mouse.down();
+  await page.mouse.move(at(75), y, { steps: 8 });
+  await expect(settings.getByTestId('radar_settings.min_fit')).toHaveText('Minimum fit to alert (job boards and web): 75%');
+  await page.mouse.up();
+  await expect.poll(async () => (await si.requests('PUT /api/radar')).count).toBe(2);
+  expect((await si.requests('PUT /api/radar')).items.at(-1)?.body).toEqual({ min_fit: 75 });
+  await expect(settings.getByTestId('radar_settings.min_fit')).toHaveText('Minimum fit to alert (job boards and web): 75%');
+
+  await settings.getByTestId('radar_settings.channels').getByText('FOLLOW').click();
+  await page.getByTestId('radar_settings.follow.field').fill('@jobs_daily');
+  await page.getByTestId('radar_settings.follow.ok').click();
+  await expect(page.getByTestId('snackbar')).toHaveText('Following @jobs_daily. Checked every 30 minutes.');
+  await expect(settings.getByTestId('radar_settings.channel.jobs_daily')).toContainText('@jobs_daily');
+
+  await settings.getByTestId('radar_settings.company.1.remove').click();
+  await expect(settings.getByText('WATCHED COMPANIES (1)')).toBeVisible();
+});
