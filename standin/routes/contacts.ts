@@ -95,6 +95,18 @@ function addEvent(state: State, c: ContactRow, type: string, detail: string | nu
 const byRecent = (a: ContactRow, b: ContactRow) =>
   (b.last_contacted_at ?? -Infinity) - (a.last_contacted_at ?? -Infinity) || b.created_at - a.created_at || a.id - b.id;
 
+/** A contact's tags: its comma-separated text split, trimmed and lower-cased. */
+export const tagsOf = (c: ContactRow): string[] =>
+  (c.tags ?? '')
+    .split(',')
+    .map((t) => t.trim().toLowerCase())
+    .filter((t) => t !== '');
+
+/** Every tag in use, once each, in alphabetical order. */
+export function allTags(rows: ContactRow[]): string[] {
+  return [...new Set(rows.flatMap(tagsOf))].sort();
+}
+
 /** The list: stage, tag and search filters, newest contact first, one page. */
 export function listContacts(rows: ContactRow[], query: URLSearchParams) {
   const stage = query.get('stage');
@@ -105,7 +117,7 @@ export function listContacts(rows: ContactRow[], query: URLSearchParams) {
   const size = Math.min(500, Math.max(1, Number(query.get('page_size') ?? 50) || 50));
   const hits = rows
     .filter((c) => !stage || c.stage === stage)
-    .filter((c) => !tag || (c.tags ?? '').toLowerCase().split(',').some((t) => t.trim() === tag))
+    .filter((c) => !tag || tagsOf(c).includes(tag))
     .filter((c) => !q || [c.name, c.email, c.company, c.role].some((f) => (f ?? '').toLowerCase().includes(q)))
     .sort(byRecent);
   return { items: hits.slice((page - 1) * size, page * size), total: hits.length, page, page_size: size };
@@ -133,6 +145,9 @@ function draftBody(name: string | null, theirs: string | null, instructions: str
 
 export function registerContacts(router: Router) {
   router.get('/api/contacts', ({ query, state }) => ({ json: listContacts(contactRows(state), query) }));
+
+  // Registered before /api/contacts/{id} so "tags" is not read as an id.
+  router.get('/api/contacts/tags', ({ state }) => ({ json: { tags: allTags(contactRows(state)) } }));
 
   router.get('/api/contacts/{id}', ({ params, state }) => {
     const c = find(state, params.id);

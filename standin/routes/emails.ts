@@ -46,8 +46,34 @@ function find(state: State, raw: string): EmailRow {
 /** Rows sent now in this run, with the moment; rows are fresh objects after every reset. */
 const sentNow = new WeakMap<EmailRow, number>();
 
+/** Drafts being written for a campaign, with what they become once the writer is done. */
+const writing = new WeakMap<EmailRow, { at: number; subject: string; body: string; status: string }>();
+/** How long a campaign's new draft stays "generating". */
+export const WRITING_MS = 1500;
+
+/** A "generating" row that reads as written (subject, body, status) a moment from now. */
+export function writeLater(row: EmailRow, draft: { subject: string; body: string; status: string }, now = Date.now()) {
+  writing.set(row, { at: now, ...draft });
+}
+
+/** Every row brought up to date (sending finished, drafts written), for readers outside this file. */
+export function settledEmails(state: State, now = Date.now()): EmailRow[] {
+  const rows = emailRows(state);
+  for (const e of rows) settle(e, now);
+  return rows;
+}
+
 /** A sent-now email finishes sending a moment later, the way the real sender would. */
 function settle(row: EmailRow, now = Date.now()) {
+  const draft = writing.get(row);
+  if (row.status === 'generating' && draft !== undefined && now - draft.at >= WRITING_MS) {
+    writing.delete(row);
+    row.subject = draft.subject;
+    row.body = draft.body;
+    row.status = draft.status;
+    if (draft.status === 'queued') row.queued_at = now;
+    row.updated_at = now;
+  }
   const at = sentNow.get(row);
   if (row.status === 'sending' && at !== undefined && now - at >= SENDING_MS) {
     sentNow.delete(row);
@@ -118,10 +144,7 @@ function greeting(e: EmailRow) {
 }
 
 export function registerEmails(router: Router) {
-  router.get('/api/emails', ({ query, state }) => {
-    for (const e of emailRows(state)) settle(e);
-    return { json: listEmails(emailRows(state), query) };
-  });
+  router.get('/api/emails', ({ query, state }) => ({ json: listEmails(settledEmails(state), query) }));
 
   router.get('/api/emails/{id}', ({ params, state }) => ({ json: find(state, params.id) }));
 

@@ -1,9 +1,11 @@
 import type { Router } from '../router';
 import { registerAuth } from './auth';
+import { registerCampaigns } from './campaigns';
 import { registerCampaignListFallback, registerCompose } from './compose';
 import { registerContactImport } from './contact_import';
 import { registerContacts } from './contacts';
 import { registerEmails } from './emails';
+import { registerLibrary } from './library';
 import { registerNotifications } from './notifications';
 import { registerRadar } from './radar';
 import { registerReferrals } from './referrals';
@@ -11,10 +13,12 @@ import { registerSystem } from './system';
 
 export function registerRoutes(router: Router) {
   registerAuth(router);
+  registerCampaigns(router);
   registerContacts(router);
   registerContactImport(router);
   registerCompose(router);
   registerEmails(router);
+  registerLibrary(router);
   registerNotifications(router);
   registerReferrals(router);
   registerSystem(router);
