@@ -1,0 +1,144 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { PASSWORD, shot, standin } from './standin';
+
+test.beforeEach(async ({ request }) => {
+  await standin(request).reset();
+});
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByTestId('shell')).toBeVisible();
+}
+
+/** Sheets and dialogs slide in; the screenshot waits for the slide to end. */
+const settle = (page: Page) => page.waitForTimeout(400);
+const snackbar = (page: Page) => page.getByTestId('snackbar');
+
+async function openCampaigns(page: Page) {
+  await page.getByTestId('shell.nav.more').click();
+  await page.getByTestId('more.campaigns').click();
+  const list = page.getByTestId('campaigns.page');
+  await expect(list.getByTestId('campaigns.card.1')).toBeVisible();
+  return list;
+}
+
+test('campaigns: create, start, add contacts by tag, its emails, rename and delete', async ({ page, request }) => {
+  const si = standin(request);
+  await signIn(page);
+  const list = await openCampaigns(page);
+  await expect(list.getByTestId('campaigns.card.1')).toContainText('Fintech Q1');
+  await expect(list.getByTestId('campaigns.card.3')).toContainText('COMPLETED');
+  await expect(list.getByTestId('campaigns.card.4').getByTestId('campaigns.count.sent')).toHaveText('SENT0/0');
+  await shot(page, 'campaigns');
+
+  // A new campaign: the defaults, then no follow-up.
+  await list.getByTestId('campaigns.new').click();
+  const form = page.getByTestId('campaign_form.page');
+  await expect(form.getByText('New campaign')).toBeVisible();
+  await expect(form.getByTestId('campaign_form.template')).toContainText('Backend intro');
+  await expect(form.getByTestId('campaign_form.resume')).toContainText('Backend — 2026');
+  await expect(form.getByTestId('campaign_form.followup_template')).toContainText('Gentle nudge');
+  await expect(form.getByText('Send after 4 days with no reply')).toBeVisible();
+  await expect(form.getByTestId('campaign_form.followups.1')).toBeChecked();
+  await expect(form.getByTestId('campaign_form.ai.groq')).toBeChecked();
+  await expect(form.getByTestId('campaign_form.instructions')).toBeVisible();
+  await form.getByTestId('campaign_form.name').fill('Backend roles — Nov');
+  await form.getByTestId('campaign_form.job').fill('Software Engineer (Full Stack / Backend)');
+  await shot(page, 'campaign_form');
+  await form.getByTestId('campaign_form.followups.0').click();
+  await expect(form.getByTestId('campaign_form.followup_template')).toHaveCount(0);
+  await expect(form.getByText('Send after 4 days with no reply')).toHaveCount(0);
+  // Two taps in a row make one campaign.
+  await form.getByTestId('campaign_form.save').dblclick();
+
+  const screen = page.getByTestId('campaign.page');
+  await expect(screen.getByTestId('campaign.bar')).toContainText('Backend roles — Nov');
+  const creates = await si.requests('POST /api/campaigns');
+  expect(creates.items.map((r) => r.body)).toEqual([
+    {
+      name: 'Backend roles — Nov',
+      job_title: 'Software Engineer (Full Stack / Backend)',
+      template_id: 1,
+      followup_template_id: null,
+      resume_id: 1,
+      ai_mode: 'groq',
+      ai_instructions: '',
+      require_approval: true,
+      followup_days: 4,
+      max_followups: 0,
+    },
+  ]);
+  await expect(screen.getByTestId('campaign.note')).toHaveText('Paused — nothing from this campaign is sent.');
+  await expect(screen.getByTestId('campaign.setting.followup')).toContainText('No follow-up');
+
+  // Start.
+  await screen.getByTestId('campaign.toggle').click();
+  await expect(snackbar(page)).toHaveText('Campaign started');
+  await expect(screen.getByTestId('campaign.toggle')).toHaveText('Pause');
+  await expect(screen.getByTestId('campaign.note')).toHaveCount(0);
+
+  // Add the new fintech contacts.
+  await expect(screen.getByTestId('campaign.stat.contacts')).toContainText('0');
+  await screen.getByTestId('campaign.add').click();
+  await expect(page.getByText('Anyone already emailed is skipped automatically.')).toBeVisible();
+  await expect(page.getByText('All new contacts')).toBeVisible();
+  await settle(page);
+  await shot(page, 'campaign_add_contacts');
+  await page.getByText('Tag: fintech').click();
+  await expect(snackbar(page)).toHaveText('Added 3 · skipped 1. Drafts are being written…');
+  await expect(screen.getByTestId('campaign.stat.contacts')).toContainText('3');
+  expect((await si.requests('POST /api/campaigns/5/contacts')).items.map((r) => r.body)).toEqual([{ stage: 'new', tag: 'fintech' }]);
+  await shot(page, 'campaign');
+
+  // Its emails, then back.
+  await screen.getByTestId('campaign.emails').click();
+  await expect(page.getByTestId('hero_bar')).toContainText('Backend roles — Nov');
+  const lists = await si.requests('GET /api/emails');
+  expect(lists.items.at(-1)?.query).toMatchObject({ campaign_id: '5' });
+  await page.getByTestId('outbox.back').click();
+  await expect(screen.getByTestId('campaign.bar')).toContainText('Backend roles — Nov');
+
+  // Rename: the title follows the form's answer without a reload.
+  const loadsBefore = (await si.requests('GET /api/campaigns/5')).count;
+  await screen.getByTestId('campaign.bar.menu').click();
+  await page.getByText('Edit', { exact: true }).click();
+  const edit = page.getByTestId('campaign_form.page');
+  await expect(edit.getByText('Edit campaign')).toBeVisible();
+  await expect(edit.getByTestId('campaign_form.name')).toHaveValue('Backend roles — Nov');
+  await edit.getByTestId('campaign_form.name').fill('Backend roles — Dec');
+  await edit.getByTestId('campaign_form.save').click();
+  await expect(screen.getByTestId('campaign.bar')).toContainText('Backend roles — Dec');
+  expect((await si.requests('PATCH /api/campaigns/5')).items.map((r) => (r.body as { name: string }).name)).toEqual(['Backend roles — Dec']);
+  expect((await si.requests('GET /api/campaigns/5')).count).toBe(loadsBefore);
+
+  // Delete.
+  await screen.getByTestId('campaign.bar.menu').click();
+  await page.getByText('Delete', { exact: true }).click();
+  await expect(page.getByText('Delete campaign?')).toBeVisible();
+  await expect(page.getByText('Its unsent emails are removed. Sent emails stay in Gmail.')).toBeVisible();
+  await page.getByRole('button', { name: 'Delete' }).click();
+  await expect(list.getByTestId('campaigns.card.1')).toBeVisible();
+  await expect(list.getByText('Backend roles — Dec')).toHaveCount(0);
+  expect((await si.requests('DELETE /api/campaigns/5')).count).toBe(1);
+});
+
+test('a failed delete says so and keeps the campaign open', async ({ page, request }) => {
+  const si = standin(request);
+  await signIn(page);
+  const list = await openCampaigns(page);
+  await list.getByTestId('campaigns.card.2').click();
+  const screen = page.getByTestId('campaign.page');
+  await expect(screen.getByTestId('campaign.note')).toHaveText('Paused — nothing from this campaign is sent.');
+  await expect(screen.getByTestId('campaign.setting.followup')).toContainText('Follow-up · 2× after 5 days');
+  await si.fault({ route: 'DELETE /api/campaigns/2', fault: { kind: 'status', status: 500, error: 'Database is locked.' }, times: 1 });
+  await screen.getByTestId('campaign.bar.menu').click();
+  await page.getByText('Delete', { exact: true }).click();
+  await page.getByRole('button', { name: 'Delete' }).click();
+  await expect(snackbar(page)).toHaveText('Database is locked.');
+  await expect(screen.getByTestId('campaign.bar')).toContainText('Platform roles Berlin');
+  await page.getByTestId('campaign.bar.back').click();
+  await expect(list.getByTestId('campaigns.card.2')).toBeVisible();
+});
