@@ -96,7 +96,7 @@ describe('start and pause', () => {
     expect(snack()).toBe(message);
     expect(played).toEqual(['chronographActuate']);
     expect(c.state.campaign?.status).toBe(answered ?? (route.endsWith('start') ? 'active' : 'paused'));
-    expect(c.state.toggling).toBe(false);
+    expect(c.busy.isBusy('toggle')).toBe(false);
   });
 
   it('sends once for two taps while the request runs', async () => {
@@ -105,7 +105,7 @@ describe('start and pause', () => {
     const first = c.toggle();
     void c.toggle();
     await flush();
-    expect(c.state.toggling).toBe(true);
+    expect(c.busy.isBusy('toggle')).toBe(true);
     backend.release('POST /api/campaigns/4/start');
     await first;
     expect(backend.seen('POST /api/campaigns/4/start')).toHaveLength(1);
@@ -117,7 +117,7 @@ describe('start and pause', () => {
     await c.toggle();
     expect(snack()).toBe('No sending account.');
     expect(c.state.campaign?.status).toBe('paused');
-    expect(c.state.toggling).toBe(false);
+    expect(c.busy.isBusy('toggle')).toBe(false);
     expect(played).toEqual([]);
   });
 

@@ -3,15 +3,14 @@ import { createStore } from 'zustand/vanilla';
 import { Api } from '@/app/api';
 import type { Campaign } from '@/app/models';
 import { toast, toastError } from '@/app/widgets';
+import { BusyGuard } from '@/core/ui/busy';
+import { createLoader, type LoadState } from '@/core/ui/loader';
 
 import { addedToast, toggleToast } from './campaign_labels';
 
-export interface CampaignState {
+export interface CampaignState extends LoadState {
   /** Null until the first load lands. */
   campaign: Campaign | null;
-  failure: unknown;
-  /** A start or pause is on its way. */
-  toggling: boolean;
 }
 
 /** Whom to add: every new contact, or the new contacts with one tag. */
@@ -34,11 +33,19 @@ export interface CampaignDeps {
 
 /** One campaign's screen: the campaign, start and pause, adding contacts, edit and delete. */
 export class CampaignController {
-  readonly store = createStore<CampaignState>(() => ({ campaign: null, failure: null, toggling: false }));
-  private latest = 0;
-  private gone = false;
-  private picking = false;
-  private deleting = false;
+  readonly store = createStore<CampaignState>(() => ({ campaign: null, failure: null, loading: false }));
+  /**
+   * "toggle" is the start or pause; "pick" the tags and the sheet of Add
+   * contacts; "delete" the dialog and the request. Each refuses a second tap
+   * while it runs.
+   */
+  readonly busy = new BusyGuard<'toggle' | 'pick' | 'delete'>();
+  // Loads overlap (pull, returns, after an add); only the newest one lands.
+  private readonly loader = createLoader({
+    store: this.store,
+    fetch: () => Api.campaign(this.campaignId),
+    apply: (campaign) => ({ campaign }),
+  });
 
   constructor(
     readonly campaignId: number,
@@ -49,36 +56,28 @@ export class CampaignController {
     return this.store.getState();
   }
 
-  /** Loads the campaign; only the newest load's answer lands. Never fails. */
-  reload = async (): Promise<void> => {
-    if (this.gone) return;
-    const mine = ++this.latest;
-    try {
-      const campaign = await Api.campaign(this.campaignId);
-      if (this.gone || mine !== this.latest) return;
-      this.store.setState({ campaign, failure: null });
-    } catch (failure) {
-      if (this.gone || mine !== this.latest) return;
-      this.store.setState({ failure });
-    }
-  };
+  /** Loads the campaign; never fails. */
+  reload = (): Promise<void> => this.loader.reload();
+
+  private get gone(): boolean {
+    return this.loader.disposed;
+  }
 
   /** Start when not running, pause when running; the toast follows the status the server answered. */
   toggle = async (): Promise<void> => {
     const shown = this.state.campaign;
-    if (!shown || this.state.toggling || this.gone) return;
-    this.store.setState({ toggling: true });
-    try {
-      const updated = shown.status === 'active' ? await Api.pauseCampaign(shown.id) : await Api.startCampaign(shown.id);
-      this.deps.haptics.chronographActuate();
-      if (this.gone) return;
-      this.store.setState({ campaign: updated });
-      toast(toggleToast(updated));
-    } catch (error) {
-      if (!this.gone) toastError(error);
-    } finally {
-      if (!this.gone) this.store.setState({ toggling: false });
-    }
+    if (!shown || this.gone) return;
+    await this.busy.run('toggle', async () => {
+      try {
+        const updated = shown.status === 'active' ? await Api.pauseCampaign(shown.id) : await Api.startCampaign(shown.id);
+        this.deps.haptics.chronographActuate();
+        if (this.gone) return;
+        this.store.setState({ campaign: updated });
+        toast(toggleToast(updated));
+      } catch (error) {
+        if (!this.gone) toastError(error);
+      }
+    });
   };
 
   /**
@@ -86,21 +85,16 @@ export class CampaignController {
    * A second tap while the tags load or the sheet is up does nothing.
    */
   addContacts = async (): Promise<void> => {
-    if (this.picking || this.gone) return;
-    this.picking = true;
-    let choice: Audience | undefined;
-    try {
+    if (this.gone) return;
+    const choice = await this.busy.run('pick', async () => {
       let tags: string[] = [];
       try {
         tags = await Api.tags();
       } catch {
         // A failed tag list offers only "All new contacts".
       }
-      if (this.gone) return;
-      choice = await this.deps.pickAudience(tags);
-    } finally {
-      this.picking = false;
-    }
+      return this.gone ? undefined : this.deps.pickAudience(tags);
+    });
     if (!choice || this.gone) return;
     try {
       const reply = await Api.addToCampaign(this.campaignId, { stage: 'new', tag: choice.tag });
@@ -122,18 +116,18 @@ export class CampaignController {
 
   /** Asks, deletes, then closes the screen; a failed delete is reported and the screen stays. */
   delete = async (): Promise<void> => {
-    if (!this.state.campaign || this.deleting) return;
-    this.deleting = true;
-    try {
-      if (!(await this.deps.confirmDelete())) return;
-      await Api.deleteCampaign(this.campaignId);
-    } catch (error) {
-      if (!this.gone) toastError(error);
-      return;
-    } finally {
-      this.deleting = false;
-    }
-    this.deps.close();
+    if (!this.state.campaign) return;
+    const deleted = await this.busy.run('delete', async () => {
+      if (!(await this.deps.confirmDelete())) return false;
+      try {
+        await Api.deleteCampaign(this.campaignId);
+        return true;
+      } catch (error) {
+        if (!this.gone) toastError(error);
+        return false;
+      }
+    });
+    if (deleted) this.deps.close();
   };
 
   /** The campaign's emails in the outbox; the campaign is reloaded when they close. */
@@ -145,6 +139,6 @@ export class CampaignController {
   };
 
   dispose() {
-    this.gone = true;
+    this.loader.dispose();
   }
 }

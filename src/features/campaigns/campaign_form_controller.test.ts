@@ -28,7 +28,7 @@ describe('loading the choices', () => {
   it('asks for templates, resumes and settings at once, then fills the defaults', async () => {
     const c = controller();
     backend.hold('GET /api/settings');
-    const load = c.loadOptions();
+    const load = c.reload();
     await flush();
     expect(backend.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /api/templates', 'GET /api/resumes', 'GET /api/settings']);
     expect(c.state.loading).toBe(true);
@@ -41,7 +41,7 @@ describe('loading the choices', () => {
   it('settings without an "ai" group: no Claude, and the defaults still fill in', async () => {
     backend.answer('GET /api/settings', { profile: {}, sending: {} });
     const c = controller();
-    await c.loadOptions();
+    await c.reload();
     expect(c.state).toMatchObject({ loading: false, claude: false });
     expect(c.state.values).toMatchObject({ template: 1, followup: 3, resume: 1 });
     expect(snack()).toBeNull();
@@ -51,7 +51,7 @@ describe('loading the choices', () => {
     backend.fail('GET /api/templates', 500, 'Down.');
     const c = controller();
     c.set({ name: 'Backend' });
-    await c.loadOptions();
+    await c.reload();
     expect(snack()).toBe('Down.');
     expect(c.state).toMatchObject({ loading: false, templates: [], resumes: [] });
     await c.save();
@@ -62,7 +62,7 @@ describe('loading the choices', () => {
   it('an edited campaign keeps its own template when the load fails, and can still be saved', async () => {
     backend.fail('GET /api/resumes', 500, 'Down.');
     const c = controller(sampleCampaign({ id: 2, template_id: 2, resume_id: null }));
-    await c.loadOptions();
+    await c.reload();
     await c.save();
     expect(backend.seen('PATCH /api/campaigns/2').map((r) => (r.body as { template_id: number }).template_id)).toEqual([2]);
   });
@@ -71,7 +71,7 @@ describe('loading the choices', () => {
 describe('saving', () => {
   it('creates a new campaign with the ten keys and closes with what the server answered', async () => {
     const c = controller();
-    await c.loadOptions();
+    await c.reload();
     c.set({ name: ' Backend roles — Nov ', job: 'Software Engineer', maxFollowups: 0 });
     await c.save();
     expect(backend.seen('POST /api/campaigns').map((r) => r.body)).toEqual([
@@ -93,7 +93,7 @@ describe('saving', () => {
 
   it('an edit sends a PATCH of the edited campaign; a campaign without a resume saves the default', async () => {
     const c = controller(sampleCampaign({ id: 2, name: 'Platform roles Berlin', template_id: 2, resume_id: null, ai_mode: 'claude' }));
-    await c.loadOptions();
+    await c.reload();
     c.set({ name: 'Platform Berlin' });
     await c.save();
     const [sent] = backend.seen('PATCH /api/campaigns/2');
@@ -103,23 +103,23 @@ describe('saving', () => {
 
   it('a name of blanks is refused before anything is sent', async () => {
     const c = controller();
-    await c.loadOptions();
+    await c.reload();
     c.set({ name: '   ' });
     await c.save();
     expect(snack()).toBe(REQUIRED_MESSAGE);
-    expect(c.state.saving).toBe(false);
+    expect(c.busy.isBusy('save')).toBe(false);
     expect(backend.seen('POST /api/campaigns')).toEqual([]);
   });
 
   it('a second tap while the create runs sends nothing more', async () => {
     const c = controller();
-    await c.loadOptions();
+    await c.reload();
     c.set({ name: 'Backend' });
     backend.hold('POST /api/campaigns');
     const first = c.save();
     void c.save();
     await flush();
-    expect(c.state.saving).toBe(true);
+    expect(c.busy.isBusy('save')).toBe(true);
     backend.release('POST /api/campaigns');
     await first;
     expect(backend.seen('POST /api/campaigns')).toHaveLength(1);
@@ -129,13 +129,13 @@ describe('saving', () => {
 
   it('a failed save is toasted and the form stays with its values', async () => {
     const c = controller();
-    await c.loadOptions();
+    await c.reload();
     c.set({ name: 'Backend', instructions: 'Keep it short' });
     backend.fail('POST /api/campaigns', 400, 'Unknown resume.');
     await c.save();
     expect(snack()).toBe('Unknown resume.');
     expect(closed).toEqual([]);
-    expect(c.state).toMatchObject({ saving: false, values: { name: 'Backend', instructions: 'Keep it short' } });
+    expect(c.state).toMatchObject({ values: { name: 'Backend', instructions: 'Keep it short' } });
   });
 
   it('saving waits for the choices to load', async () => {

@@ -2,11 +2,12 @@ import { createStore } from 'zustand/vanilla';
 
 import { Api } from '@/app/api';
 import type { Campaign } from '@/app/models';
+import { keepUnchanged } from '@/core/ui/keep_unchanged';
+import { createLoader, type LoadState } from '@/core/ui/loader';
 
-export interface CampaignsState {
+export interface CampaignsState extends LoadState {
   /** Null until the first load lands. */
   campaigns: readonly Campaign[] | null;
-  failure: unknown;
 }
 
 export interface CampaignsDeps {
@@ -18,9 +19,13 @@ export interface CampaignsDeps {
 
 /** The campaign list: loads, opens a campaign and creates one. */
 export class CampaignsController {
-  readonly store = createStore<CampaignsState>(() => ({ campaigns: null, failure: null }));
-  private latest = 0;
-  private gone = false;
+  readonly store = createStore<CampaignsState>(() => ({ campaigns: null, failure: null, loading: false }));
+  // Loads overlap (pull, returns, a create); only the newest one lands.
+  private readonly loader = createLoader({
+    store: this.store,
+    fetch: () => Api.campaigns(),
+    apply: (campaigns, s) => ({ campaigns: keepUnchanged(s.campaigns, campaigns, (c) => c.id) }),
+  });
 
   constructor(private readonly deps: CampaignsDeps) {}
 
@@ -28,19 +33,8 @@ export class CampaignsController {
     return this.store.getState();
   }
 
-  /** Loads the list; only the newest load's answer lands. Never fails. */
-  reload = async (): Promise<void> => {
-    if (this.gone) return;
-    const mine = ++this.latest;
-    try {
-      const campaigns = await Api.campaigns();
-      if (this.gone || mine !== this.latest) return;
-      this.store.setState({ campaigns, failure: null });
-    } catch (failure) {
-      if (this.gone || mine !== this.latest) return;
-      this.store.setState({ failure });
-    }
-  };
+  /** Loads the list; never fails. */
+  reload = (): Promise<void> => this.loader.reload();
 
   /** Opens a campaign and reloads when it closes, whatever happened there. */
   open = async (campaign: Campaign): Promise<void> => {
@@ -51,14 +45,14 @@ export class CampaignsController {
   /** The form, then, for a saved campaign, the list reloaded and the new campaign opened. */
   create = async (): Promise<void> => {
     const made = await this.deps.openForm();
-    if (!made || this.gone) return;
+    if (!made || this.loader.disposed) return;
     await this.reload();
-    if (this.gone) return;
+    if (this.loader.disposed) return;
     // Not awaited: closing the new campaign does not reload the list again.
     void this.deps.openCampaign(made.id);
   };
 
   dispose() {
-    this.gone = true;
+    this.loader.dispose();
   }
 }
