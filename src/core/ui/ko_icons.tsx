@@ -246,6 +246,64 @@ export const ScheduleIcon = ({ size = 22, color }: GlyphProps) => (
   </Glyph>
 );
 
+/** A plus: add, new. */
+export const AddIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M12 5v14M5 12h14" {...stroke(color)} />
+  </Glyph>
+);
+
+/** A triangle pointing right: start. */
+export const PlayIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M8 5.5v13l10-6.5-10-6.5Z" {...stroke(color)} />
+  </Glyph>
+);
+
+/** Two bars: pause. */
+export const PauseIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M9 6v12M15 6v12" {...stroke(color, 2.4)} />
+  </Glyph>
+);
+
+/** A page with lines: a template, a document. */
+export const DocumentIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M14 3H7a1 1 0 0 0-1 1v16a1 1 0 0 0 1 1h10a1 1 0 0 0 1-1V7l-4-4Z" {...stroke(color)} />
+    <Path d="M14 3v4h4M9 12h6M9 16h6" {...stroke(color)} />
+  </Glyph>
+);
+
+/** Two arrows back: reply to all, a follow-up. */
+export const ReplyAllIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M8 8 3 12.5 8 17M13 8l-5 4.5 5 4.5M8 12.5h7a5 5 0 0 1 5 5V19" {...stroke(color)} />
+  </Glyph>
+);
+
+/** A paper clip: an attachment. */
+export const AttachIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M16.5 7.5 9 15a2 2 0 0 0 2.8 2.8l7.8-7.8a4 4 0 0 0-5.6-5.6L6.2 12.2a6 6 0 0 0 8.5 8.5L20 15.5" {...stroke(color)} />
+  </Glyph>
+);
+
+/** Ticked lines: a list to go through. */
+export const ChecklistIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M3.5 7l2 2 3.5-3.5M3.5 15l2 2 3.5-3.5M12 7.5h8.5M12 15.5h8.5" {...stroke(color)} />
+  </Glyph>
+);
+
+/** A badge with a star: something new. */
+export const NewIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Rect x={3} y={6} width={18} height={12} rx={3} {...stroke(color)} />
+    <Path d="M12 9l.9 1.9 2.1.3-1.5 1.4.4 2.1L12 13.7l-1.9 1 .4-2.1L9 11.2l2.1-.3L12 9Z" {...stroke(color, 1.4)} />
+  </Glyph>
+);
+
 /** A cloud with a slash: nothing came back. */
 export const CloudOffIcon = ({ size = 32, color }: GlyphProps) => (
   <Glyph size={size}>

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Campaign } from '@/app/models';
 import { StatusPill } from '@/app/widgets/status_pill';
-import { KoText, KoTypeScale, usePalette } from '@/core/theme/ko_tokens';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { KoText, usePalette } from '@/core/theme/ko_tokens';
 import { KoSegmentBar, KoTile } from '@/core/ui/ko_widgets';
 
 import { campaignTone, cardCounts, sentFraction } from './campaign_labels';
@@ -16,18 +17,19 @@ export interface CampaignCardProps {
 /** One campaign of the list: name and status, role, the sent bar and its counters. */
 function CampaignCardView({ campaign, onTap }: CampaignCardProps) {
   const p = usePalette();
+  const theme = useAppTheme();
   const open = useCallback(() => onTap(campaign), [onTap, campaign]);
   const { counts } = campaign;
   return (
     <KoTile onTap={open} accessibilityLabel={`${campaign.name}, ${campaign.status}`} testID={`campaigns.card.${campaign.id}`}>
       <View style={styles.top}>
-        <Text style={[KoTypeScale.titleLarge, styles.name, { color: p.text }]} numberOfLines={1} testID="campaigns.card.name">
+        <Text style={[theme.text.titleLarge, styles.name, { color: p.text }]} numberOfLines={1} testID="campaigns.card.name">
           {campaign.name}
         </Text>
         <StatusPill status={campaignTone(campaign.status)} label={campaign.status} testID="campaigns.card.status" />
       </View>
       {campaign.job_title !== null ? (
-        <Text style={[KoTypeScale.bodyMedium, styles.role, { color: p.muted }]} numberOfLines={1}>
+        <Text style={[theme.text.bodyMedium, styles.role, { color: p.muted }]} numberOfLines={1}>
           {campaign.job_title}
         </Text>
       ) : null}

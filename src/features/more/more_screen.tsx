@@ -7,6 +7,7 @@ import { ChevronRightIcon, SparkIcon } from '@/core/ui/ko_icons';
 import { KoRow, KoRowGroup, KoSection, KoTile } from '@/core/ui/ko_widgets';
 import { ScreenHeroBar } from '@/core/widgets/screen_hero_bar';
 import { AuthController } from '@/features/auth/auth_controller';
+import { CampaignsScreen } from '@/features/campaigns/campaigns_screen';
 import { AddContactsScreen } from '@/features/contacts/add_contacts_screen';
 import { ContactsScreen } from '@/features/contacts/contacts_screen';
 import { RadarScreen } from '@/features/radar/radar_screen';
@@ -21,6 +22,7 @@ export function MoreScreen() {
         <AddContactsTile />
         <KoRowGroup>
           <KoRow title="Contacts" testID="more.contacts" onTap={() => void push(ContactsScreen, {})} />
+          <KoRow title="Campaigns" testID="more.campaigns" onTap={() => void push(CampaignsScreen, {})} />
           <KoRow title="Job radar" testID="more.radar" onTap={() => void push(RadarScreen, {})} />
           <KoRow title="Referrals" testID="more.referrals" onTap={() => void push(ReferralsScreen, {})} />
         </KoRowGroup>
