@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { audit } from './a11y';
 import { PASSWORD, shot, standin } from './standin';
 
 test.beforeEach(async ({ request }) => {
@@ -33,6 +34,7 @@ test('campaigns: create, start, add contacts by tag, its emails, rename and dele
   await expect(list.getByTestId('campaigns.card.3')).toContainText('COMPLETED');
   await expect(list.getByTestId('campaigns.card.4').getByTestId('campaigns.count.sent')).toHaveText('SENT0/0');
   await shot(page, 'campaigns');
+  await audit(page, 'campaigns');
 
   // A new campaign: the defaults, then no follow-up.
   await list.getByTestId('campaigns.new').click();
@@ -48,6 +50,7 @@ test('campaigns: create, start, add contacts by tag, its emails, rename and dele
   await form.getByTestId('campaign_form.name').fill('Backend roles — Nov');
   await form.getByTestId('campaign_form.job').fill('Software Engineer (Full Stack / Backend)');
   await shot(page, 'campaign_form');
+  await audit(page, 'campaign_form');
   await form.getByTestId('campaign_form.followups.0').click();
   await expect(form.getByTestId('campaign_form.followup_template')).toHaveCount(0);
   await expect(form.getByText('Send after 4 days with no reply')).toHaveCount(0);
@@ -87,24 +90,30 @@ test('campaigns: create, start, add contacts by tag, its emails, rename and dele
   await expect(page.getByText('All new contacts')).toBeVisible();
   await settle(page);
   await shot(page, 'campaign_add_contacts');
+  await audit(page, 'campaign_add_contacts');
   await page.getByText('Tag: fintech').click();
   await expect(snackbar(page)).toHaveText('Added 3 · skipped 1. Drafts are being written…');
   await expect(screen.getByTestId('campaign.stat.contacts')).toContainText('3');
   expect((await si.requests('POST /api/campaigns/5/contacts')).items.map((r) => r.body)).toEqual([{ stage: 'new', tag: 'fintech' }]);
   await shot(page, 'campaign');
+  await audit(page, 'campaign');
 
   // Its emails, then back.
   await screen.getByTestId('campaign.emails').click();
-  await expect(page.getByTestId('hero_bar')).toContainText('Backend roles — Nov');
-  const lists = await si.requests('GET /api/emails');
-  expect(lists.items.at(-1)?.query).toMatchObject({ campaign_id: '5' });
-  await page.getByTestId('outbox.back').click();
+  const emails = page.getByTestId('outbox.screen').last();
+  await expect(emails.getByTestId('hero_bar')).toContainText('Backend roles — Nov');
+  await expect
+    .poll(async () => (await si.requests('GET /api/emails')).items.filter((r) => r.query.campaign_id !== undefined).map((r) => r.query.campaign_id))
+    .toEqual(['5']);
+  await page.goBack();
   await expect(screen.getByTestId('campaign.bar')).toContainText('Backend roles — Nov');
 
   // Rename: the title follows the form's answer without a reload.
-  const loadsBefore = (await si.requests('GET /api/campaigns/5')).count;
+  // Loaded on opening, after the add and after its emails closed; the edit adds none.
+  const loads = async () => (await si.requests('GET /api/campaigns/5')).count;
+  await expect.poll(loads).toBe(3);
   await screen.getByTestId('campaign.bar.menu').click();
-  await page.getByText('Edit', { exact: true }).click();
+  await page.getByTestId('campaign.bar.menu.edit').click();
   const edit = page.getByTestId('campaign_form.page');
   await expect(edit.getByText('Edit campaign')).toBeVisible();
   await expect(edit.getByTestId('campaign_form.name')).toHaveValue('Backend roles — Nov');
@@ -112,14 +121,17 @@ test('campaigns: create, start, add contacts by tag, its emails, rename and dele
   await edit.getByTestId('campaign_form.save').click();
   await expect(screen.getByTestId('campaign.bar')).toContainText('Backend roles — Dec');
   expect((await si.requests('PATCH /api/campaigns/5')).items.map((r) => (r.body as { name: string }).name)).toEqual(['Backend roles — Dec']);
-  expect((await si.requests('GET /api/campaigns/5')).count).toBe(loadsBefore);
+  expect(await loads()).toBe(3);
 
   // Delete.
   await screen.getByTestId('campaign.bar.menu').click();
-  await page.getByText('Delete', { exact: true }).click();
-  await expect(page.getByText('Delete campaign?')).toBeVisible();
-  await expect(page.getByText('Its unsent emails are removed. Sent emails stay in Gmail.')).toBeVisible();
-  await page.getByRole('button', { name: 'Delete' }).click();
+  await page.getByTestId('campaign.bar.menu.delete').click();
+  const dialog = page.getByTestId('campaign.delete_dialog');
+  await expect(dialog.getByText('Delete campaign?')).toBeVisible();
+  await expect(dialog.getByText('Its unsent emails are removed. Sent emails stay in Gmail.')).toBeVisible();
+  await expect(page.getByTestId('campaign.delete_dialog.cancel')).toHaveText('Keep');
+  await audit(page, 'campaign_delete');
+  await page.getByTestId('campaign.delete_dialog.ok').click();
   await expect(list.getByTestId('campaigns.card.1')).toBeVisible();
   await expect(list.getByText('Backend roles — Dec')).toHaveCount(0);
   expect((await si.requests('DELETE /api/campaigns/5')).count).toBe(1);
@@ -135,8 +147,8 @@ test('a failed delete says so and keeps the campaign open', async ({ page, reque
   await expect(screen.getByTestId('campaign.setting.followup')).toContainText('Follow-up · 2× after 5 days');
   await si.fault({ route: 'DELETE /api/campaigns/2', fault: { kind: 'status', status: 500, error: 'Database is locked.' }, times: 1 });
   await screen.getByTestId('campaign.bar.menu').click();
-  await page.getByText('Delete', { exact: true }).click();
-  await page.getByRole('button', { name: 'Delete' }).click();
+  await page.getByTestId('campaign.bar.menu.delete').click();
+  await page.getByTestId('campaign.delete_dialog.ok').click();
   await expect(snackbar(page)).toHaveText('Database is locked.');
   await expect(screen.getByTestId('campaign.bar')).toContainText('Platform roles Berlin');
   await page.getByTestId('campaign.bar.back').click();

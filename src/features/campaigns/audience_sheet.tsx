@@ -12,7 +12,7 @@ import type { Audience } from './campaign_controller';
  * these tags (in the server's order). Undefined when dismissed.
  */
 export function pickAudience(tags: readonly string[]): Promise<Audience | undefined> {
-  return showSheet<Audience>((close) => <AudienceList tags={tags} onPick={close} />, { testID: 'campaign.audience' });
+  return showSheet<Audience>((close) => <AudienceList tags={tags} onPick={close} />, { testID: 'campaign.audience', label: 'Add contacts' });
 }
 
 function AudienceList({ tags, onPick }: { tags: readonly string[]; onPick: (choice: Audience) => void }) {

@@ -21,7 +21,7 @@ function CampaignCardView({ campaign, onTap }: CampaignCardProps) {
   const open = useCallback(() => onTap(campaign), [onTap, campaign]);
   const { counts } = campaign;
   return (
-    <KoTile onTap={open} accessibilityLabel={`${campaign.name}, ${campaign.status}`} testID={`campaigns.card.${campaign.id}`}>
+    <KoTile onTap={open} testID={`campaigns.card.${campaign.id}`}>
       <View style={styles.top}>
         <Text style={[theme.text.titleLarge, styles.name, { color: p.text }]} numberOfLines={1} testID="campaigns.card.name">
           {campaign.name}
@@ -58,7 +58,7 @@ export const CampaignCard = memo(CampaignCardView);
 export function Count({ label, value, color }: { label: string; value: string; color: string }) {
   const p = usePalette();
   return (
-    <View style={styles.count} testID={`campaigns.count.${label.toLowerCase()}`} accessible accessibilityLabel={`${label} ${value}`}>
+    <View style={styles.count} testID={`campaigns.count.${label.toLowerCase()}`}>
       <Text style={[KoText.caption, { color: p.faint }]}>{label.toUpperCase()}</Text>
       {/* The monospaced family ships one weight, 500: the figures style is as bold as it gets. */}
       <Text style={[KoText.figures, { color }]}>{value}</Text>
