@@ -221,6 +221,19 @@ describe('edit, emails and delete', () => {
     expect(closed).toBe(1);
   });
 
+  it('a delete that lands after the screen has gone closes nothing', async () => {
+    const c = await loaded();
+    backend.hold('DELETE /api/campaigns/4');
+    const run = c.delete();
+    await flush();
+    c.dispose();
+    backend.release('DELETE /api/campaigns/4');
+    await run;
+    expect(backend.campaign(4)).toBeUndefined();
+    expect(closed).toBe(0);
+    expect(snack()).toBeNull();
+  });
+
   it('a failed delete is toasted and the screen stays on the campaign', async () => {
     const c = await loaded();
     backend.fail('DELETE /api/campaigns/4', 500, 'Database is locked.');

@@ -127,7 +127,8 @@ export class CampaignController {
         return false;
       }
     });
-    if (deleted) this.deps.close();
+    // Closed meanwhile (back): nothing more to close.
+    if (deleted && !this.gone) this.deps.close();
   };
 
   /** The campaign's emails in the outbox; the campaign is reloaded when they close. */

@@ -138,6 +138,20 @@ describe('saving', () => {
     expect(c.state).toMatchObject({ values: { name: 'Backend', instructions: 'Keep it short' } });
   });
 
+  it('a save that lands after the form has gone closes nothing', async () => {
+    const c = controller();
+    await c.reload();
+    c.set({ name: 'Backend' });
+    backend.hold('POST /api/campaigns');
+    const run = c.save();
+    await flush();
+    c.dispose();
+    backend.release('POST /api/campaigns');
+    await run;
+    expect(closed).toEqual([]);
+    expect(snack()).toBeNull();
+  });
+
   it('saving waits for the choices to load', async () => {
     const c = controller(sampleCampaign({ id: 2 }));
     await c.save();

@@ -120,6 +120,22 @@ describe('the campaign screen', () => {
     expect(screen.getByTestId('campaign.loading')).toBeTruthy();
   });
 
+  it('edits through the form: its answer replaces the campaign with no reload, and the form closes itself', async () => {
+    renderScreen(<CampaignScreen campaignId={2} />);
+    await wait();
+    fireEvent.press(screen.getByTestId('campaign.bar.menu'));
+    await wait(300);
+    fireEvent.press(screen.getByTestId('campaign.bar.menu.edit'));
+    await wait(400);
+    expect(screen.getByText('Edit campaign')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('campaign_form.name'), 'Platform Berlin');
+    fireEvent.press(screen.getByTestId('campaign_form.save'));
+    await wait(400);
+    expect(screen.queryByTestId('campaign_form.page')).toBeNull();
+    expect(screen.getByText('Platform Berlin')).toBeTruthy();
+    expect(backend.seen('GET /api/campaigns/2')).toHaveLength(1);
+  });
+
   it('adds the new contacts of a tag from the sheet', async () => {
     renderScreen(<CampaignScreen campaignId={4} />);
     await wait();
