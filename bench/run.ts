@@ -22,6 +22,7 @@ import { freePort } from '../scripts/free_port';
 import { startStandin } from '../standin/server';
 import { DEFAULT_PASSWORD } from '../standin/state';
 
+import { fillRadar, radarReport, radarRun, type RadarRun } from './radar_filter';
 import { fillReviewQueue, median, report as tabReport, tabRun, type TabRun } from './tab_switch';
 
 const ROOT = join(__dirname, '..');
@@ -195,6 +196,9 @@ async function main() {
     fillReviewQueue(appStandin);
     const tabRuns: TabRun[] = [];
     for (let i = 0; i < RUNS; i++) tabRuns.push(await tabRun(signedIn, appUrl, CPU_SLOWDOWN));
+    fillRadar(appStandin);
+    const radarRuns: RadarRun[] = [];
+    for (let i = 0; i < RUNS; i++) radarRuns.push(await radarRun(signedIn, appUrl, CPU_SLOWDOWN));
     await signedIn.close();
 
     const blank = median(times.blank);
@@ -224,6 +228,8 @@ async function main() {
     console.log(`  app                        ${kb(hbcApp)}   ${(hbcApp / hbcBlank).toFixed(2)}x`);
     console.log('');
     for (const line of tabReport(tabRuns, CPU_SLOWDOWN)) console.log(line);
+    console.log('');
+    for (const line of radarReport(radarRuns, CPU_SLOWDOWN)) console.log(line);
   } finally {
     await browser?.close();
     for (const s of servers) await s.close();
