@@ -6,6 +6,8 @@ import { findChromium } from './scripts/chromium';
 // scripts/e2e.ts) whose state every test resets, so tests run one at a time.
 export default defineConfig({
   testDir: 'e2e',
+  // Clears the accessibility audits' figures before the run and prints their contrast summary after it.
+  globalSetup: './e2e/global_setup.ts',
   // PW_RESULTS lets two runs on one machine keep their outputs apart.
   outputDir: `${process.env.PW_RESULTS ?? 'test-results'}/playwright`,
   fullyParallel: false,
