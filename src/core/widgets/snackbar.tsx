@@ -165,11 +165,16 @@ export function SnackbarHost() {
   }, []);
   const insetBottom = insets?.bottom ?? 0;
   const lift = barTop !== null && bottomEdge !== null ? Math.max(insetBottom, bottomEdge - barTop) : insetBottom;
+  // The bars lie over the app's root, as wide and tall as the window; only a
+  // line at its foot is measured. A window-sized layer of our own would stand
+  // over every screen even with no bar, and hide the screens' colours from
+  // contrast checks.
   return (
-    <View ref={frame} onLayout={measure} pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+    <>
+      <View ref={frame} onLayout={measure} pointerEvents="none" style={styles.foot} />
       {notice ? <Bar key={notice.id} snack={notice} edge={{ top: insets?.top ?? 0 }} testID="snackbar.notice" /> : null}
       {current ? <Bar key={current.id} snack={current} edge={{ bottom: lift }} testID="snackbar" /> : null}
-    </View>
+    </>
   );
 }
 
@@ -256,6 +261,7 @@ function Bar({ snack, edge, testID }: { snack: Snackbar; edge: { top: number } |
 }
 
 const styles = StyleSheet.create({
+  foot: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 0 },
   wrap: { position: 'absolute', left: 0, right: 0, padding: 12, alignItems: 'center' },
   bar: {
     width: '100%',
