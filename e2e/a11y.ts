@@ -65,7 +65,13 @@ export async function audit(page: Page, screen: string): Promise<ContrastFigure[
   const failing = results.violations.filter((r) => FAILING.has(r.impact ?? '') && !REPORTED_ONLY.has(r.id));
   const minor = results.violations.filter((r) => !FAILING.has(r.impact ?? '') && !REPORTED_ONLY.has(r.id));
 
-  const lines = [`a11y ${screen}: ${failing.length} serious or critical, ${minor.length} minor, ${contrast.length} below contrast`];
+  // Texts whose contrast axe could not measure (something lies over them): said, so a lost figure shows.
+  const unmeasured = results.incomplete.filter((r) => r.id === 'color-contrast').flatMap((r) => r.nodes);
+  const reasons = [...new Set(unmeasured.flatMap((n) => n.any.map((c) => c.message)))];
+  const lines = [
+    `a11y ${screen}: ${failing.length} serious or critical, ${minor.length} minor, ${contrast.length} below contrast, ${unmeasured.length} not measured`,
+  ];
+  if (unmeasured.length > 0) lines.push(`  not measured: ${reasons.join('; ')}`);
   // One line per colour pair and size, with the texts that use it.
   const groups = new Map<string, ContrastFigure[]>();
   for (const f of contrast) {
@@ -80,7 +86,7 @@ export async function audit(page: Page, screen: string): Promise<ContrastFigure[
   console.log(lines.join('\n'));
 
   mkdirSync('e2e/artifacts/a11y', { recursive: true });
-  const report = { screen, contrast, failing, minor: minor.map((r) => ({ id: r.id, impact: r.impact, nodes: r.nodes.map((n) => n.target.join(' ')) })) };
+  const report = { screen, contrast, unmeasured: unmeasured.map((n) => n.target.join(' ')), failing, minor: minor.map((r) => ({ id: r.id, impact: r.impact, nodes: r.nodes.map((n) => n.target.join(' ')) })) };
   writeFileSync(`e2e/artifacts/a11y/${screen}.json`, JSON.stringify(report, null, 2));
   await test.info().attach(`a11y-${screen}`, { body: JSON.stringify(report, null, 2), contentType: 'application/json' });
 
