@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { audit } from './a11y';
 import { expect, PASSWORD, shot, test } from './fixtures';
 
 const snackbar = (page: Page) => page.getByTestId('snackbar');
@@ -32,6 +33,7 @@ test('the Undo snackbar floats above the tab bar: the tabs stay usable and a swi
   await expect(snackbar(page)).toContainText('Cancelled · Daniel Okafor');
   expect(await gapAbove(snackbar(page), page.getByTestId('shell.nav'))).toBeGreaterThanOrEqual(0);
   await shot(page, 'snackbar_above_tab_bar');
+  await audit(page, 'snackbar-above-tab-bar');
 
   // The tap lands on the tab, not on the snackbar.
   await page.getByTestId('shell.nav.tracker').tap();
@@ -57,6 +59,7 @@ test('review: three approvals in a row, each tapped without waiting for the toas
     expect(await gapAbove(snackbar(page), review.getByTestId('email.actions'))).toBeGreaterThanOrEqual(0);
   }
   await shot(page, 'snackbar_above_action_bar');
+  await audit(page, 'snackbar-above-action-bar');
   expect((await standin.requests('POST /api/emails/approve')).items.map((r) => r.body)).toEqual([{ ids: [1] }, { ids: [2] }, { ids: [3] }]);
 });
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { audit } from './a11y';
 import { expect, shot, test } from './fixtures';
 
 const review = (page: Page) => page.getByTestId('email.screen');
@@ -100,6 +101,7 @@ test('a review whose code throws shows the recovery page; Try again brings it ba
   const recovery = page.getByTestId('screen_recovery');
   await expect(recovery.getByText('Something went wrong while showing this screen.')).toBeVisible();
   await shot(page, 'screen_recovery');
+  await audit(page, 'screen-recovery');
 
   // Still broken: Try again shows the page again; Back closes it.
   await recovery.getByRole('button', { name: 'Try again' }).click();
@@ -134,6 +136,7 @@ test('a signed-in side that does not load shows the recovery page; Try again loa
   await expect(recovery.getByText('Brisko could not load this part of the app. Check your connection and try again.')).toBeVisible();
   expect(fetches).toBe(3);
   await shot(page, 'app_recovery');
+  await audit(page, 'app-recovery');
 
   reachable = true;
   await recovery.getByRole('button', { name: 'Try again' }).click();

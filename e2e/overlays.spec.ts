@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { audit } from './a11y';
 import { expect, shot, test } from './fixtures';
 
 const snackbar = (page: Page) => page.getByTestId('snackbar');
@@ -10,6 +11,7 @@ test('browser back closes the approve-all dialog and stays on the outbox; asked 
   await page.getByTestId('outbox.approve_all').click();
   await expect(page.getByText('Approve 10 drafts?')).toBeVisible();
   await shot(page, 'outbox_approve_all_dialog');
+  await audit(page, 'outbox-approve-all-dialog');
   await page.goBack();
   await expect(page.getByText('Approve 10 drafts?')).toHaveCount(0);
   await expect(page.getByTestId('outbox.caption')).toBeVisible();
