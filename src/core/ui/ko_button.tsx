@@ -41,7 +41,7 @@ export interface KoButtonProps {
   haptic?: KoHaptic;
   /** As wide as the space and 56 high; filled and outlined buttons are, unless told otherwise. */
   wide?: boolean;
-  /** What a screen reader says; the label when absent. */
+  /** What a screen reader says; the text shown (the label, or the busy label while busy) when absent. */
   accessibilityLabel?: string;
   accessibilityHint?: string;
   testID?: string;
@@ -114,7 +114,8 @@ export function KoButton({
       disabled={inert && !hold}
       android_ripple={tap || hold ? ripple(look.foreground) : undefined}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
+      // Named by the words it shows: "Uploading…" while busy with a busy label.
+      accessibilityLabel={accessibilityLabel ?? text}
       accessibilityHint={accessibilityHint}
       accessibilityState={{ disabled: inert, busy }}
       aria-disabled={inert}

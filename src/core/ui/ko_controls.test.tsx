@@ -77,8 +77,8 @@ describe('KoButton', () => {
     expect(screen.queryByText(shownLabel) !== null).toBe(labelShown);
     expect(screen.queryByTestId('send.spinner') !== null).toBe(spinnerShown);
     expect(screen.queryByText('icon')).toBeNull();
-    // Named and marked busy whatever it shows.
-    expect(screen.getByRole('button', { name: 'Send reply', busy: true })).toBeDisabled();
+    // Marked busy, and named by the words it shows (its label when the spinner stands alone).
+    expect(screen.getByRole('button', { name: shownLabel, busy: true })).toBeDisabled();
   });
 
   it('without an action it is disabled, and a busy one keeps its test id for the spinner', () => {

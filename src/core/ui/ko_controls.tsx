@@ -230,6 +230,8 @@ export function KoExtendedFab({ label, icon, onPress, busy = false, busyLabel, d
   const inert = busy || disabled || !onPress;
   const dimmed = inert && !busy;
   const ink = dimmed ? theme.components.disabledButton.foreground : look.foreground;
+  // Shown, and so what a screen reader says.
+  const text = busy && busyLabel !== undefined ? busyLabel : label;
   return (
     <View pointerEvents="box-none" style={[styles.fabSlot, { bottom: 16 + bottom }]}>
       <Pressable
@@ -237,7 +239,7 @@ export function KoExtendedFab({ label, icon, onPress, busy = false, busyLabel, d
         disabled={inert}
         android_ripple={inert ? undefined : ripple(look.foreground)}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={text}
         accessibilityState={{ disabled: inert, busy }}
         aria-disabled={inert}
         aria-busy={busy}
@@ -252,7 +254,7 @@ export function KoExtendedFab({ label, icon, onPress, busy = false, busyLabel, d
         <View style={styles.fabIcon}>
           {busy ? <ActivityIndicator size="small" color={ink} testID={testID ? `${testID}.spinner` : undefined} /> : renderKoIcon(icon, 22, ink)}
         </View>
-        <Text style={[look.label, { color: ink }]}>{busy && busyLabel !== undefined ? busyLabel : label}</Text>
+        <Text style={[look.label, { color: ink }]}>{text}</Text>
       </Pressable>
     </View>
   );
