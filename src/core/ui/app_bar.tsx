@@ -25,7 +25,7 @@ export interface AppBarProps {
   menu?: readonly KoMenuItem[];
   /** The tabs' large title (no back button unless `onBack` is given). */
   large?: boolean;
-  /** The bar's id; the back button is `${testID}.back`, the overflow button `${testID}.menu`. */
+  /** The bar's id; the title is `${testID}.title`, the back button `${testID}.back`, the overflow button `${testID}.menu`. */
   testID: string;
   /** The back button's id when it must differ from `${testID}.back`. */
   backTestID?: string;
@@ -65,7 +65,10 @@ export function AppBar({ title, onBack, actions, menu, large = false, testID, ba
         <Text
           style={[large ? styles.heroTitle : [bar.title, styles.title, !back && styles.titleAlone], { color: bar.foreground }]}
           numberOfLines={large ? undefined : 1}
-          accessibilityRole="header"
+          // A bar without a title has no heading: screen readers would stop at an empty one.
+          accessible={title ? undefined : false}
+          accessibilityRole={title ? 'header' : undefined}
+          testID={`${testID}.title`}
         >
           {title ?? ''}
         </Text>
