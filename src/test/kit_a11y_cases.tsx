@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
+import { AppBar } from '@/core/ui/app_bar';
 import {
   KoButton,
   KoCheckRow,
@@ -119,6 +120,13 @@ export const kitA11yCases: KitA11yCase[] = [
   { name: 'a button', element: <KoButton label="Save" onPress={tap} testID="x" />, role: 'button', label: 'Save', state: { disabled: false, busy: false } },
   { name: 'a disabled button', element: <KoButton label="Saved" disabled onPress={tap} testID="x" />, role: 'button', label: 'Saved', state: { disabled: true } },
   { name: 'a busy button, still named by its label', element: <KoButton label="Approve" busy onPress={tap} testID="x" />, role: 'button', label: 'Approve', state: { disabled: true, busy: true } },
+  {
+    name: 'a busy button with a busy label, named by what it shows',
+    element: <KoButton label="Upload PDF" busyLabel="Uploading…" busy onPress={tap} testID="x" />,
+    role: 'button',
+    label: 'Uploading…',
+    state: { disabled: true, busy: true },
+  },
   { name: 'an icon button', element: <KoIconButton label="Edit" icon={null} onPress={tap} testID="x" />, role: 'button', label: 'Edit', state: { disabled: false } },
   { name: 'a menu button', element: <KoMenuButton label="Sort" items={[{ key: 'a', label: 'A', onPress: tap }]} testID="x" />, role: 'button', label: 'Sort' },
   {
@@ -142,7 +150,10 @@ export const kitA11yCases: KitA11yCase[] = [
   },
   { name: 'a disabled drop-down field', element: <KoDropdownField label="Resume" options={['a']} value={null} disabled onChanged={tap} testID="x" />, role: 'combobox', state: { disabled: true } },
   { name: 'an extended floating button', element: <KoExtendedFab label="Add" icon={null} onPress={tap} testID="x" />, role: 'button', label: 'Add', state: { disabled: false, busy: false } },
-  { name: 'a busy floating button', element: <KoExtendedFab label="Upload PDF" busyLabel="Uploading…" busy icon={null} onPress={tap} testID="x" />, role: 'button', label: 'Upload PDF', state: { busy: true, disabled: true } },
+  { name: 'a busy floating button, named by the busy label it shows', element: <KoExtendedFab label="Upload PDF" busyLabel="Uploading…" busy icon={null} onPress={tap} testID="x" />, role: 'button', label: 'Uploading…', state: { busy: true, disabled: true } },
   { name: 'a slider', element: <KoSlider value={4} min={2} max={10} divisions={8} onChanged={tap} accessibilityLabel="Follow-up delay" testID="x" />, role: 'slider', label: 'Follow-up delay' },
   { name: 'a disabled slider', element: <KoSlider value={4} min={2} max={10} disabled onChanged={tap} accessibilityLabel="Follow-up delay" testID="x" />, role: 'slider', state: { disabled: true } },
+  { name: "an app bar's title", element: <AppBar title="Contacts" onBack={tap} testID="bar" />, target: 'bar.title', role: 'heading', label: 'Contacts' },
+  { name: "an app bar's back button", element: <AppBar title="Contacts" onBack={tap} testID="bar" />, target: 'bar.back', role: 'button', label: 'Back', state: { disabled: false } },
+  { name: 'an app bar without a title has no heading', element: <AppBar onBack={tap} testID="bar" />, target: 'bar.title', role: null },
 ];

@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 
 import { Text } from 'react-native';
 
+import { confirm, dismissAllOverlays, OverlayHost, prompt, showSheet } from '@/core/overlays';
 import { kitA11yCases } from '@/test/kit_a11y_cases';
 
 import { KoTile } from './ko_widgets';
@@ -37,7 +38,8 @@ function accessibleName(el: Element): string {
   return texts.join(' ').replace(/\s+/g, ' ').trim();
 }
 
-const GROUPS = new Set(['radiogroup', 'tablist', 'list', 'group']);
+// Roles a keyboard stops at; headings, images and progress bars are read, not focused.
+const INTERACTIVE = new Set(['button', 'radio', 'tab', 'checkbox', 'switch', 'link', 'combobox', 'slider', 'menuitem']);
 
 describe.each(kitA11yCases)('$name', (c) => {
   it('has its role, name and states in the browser', async () => {
@@ -45,7 +47,7 @@ describe.each(kitA11yCases)('$name', (c) => {
     const el = host.querySelector(`[data-testid="${c.target ?? 'x'}"]`)!;
     expect(el).not.toBeNull();
     expect(el.getAttribute('role')).toBe(c.role);
-    const interactive = c.role !== null && !GROUPS.has(c.role) && c.role !== 'img' && c.role !== 'progressbar';
+    const interactive = c.role !== null && INTERACTIVE.has(c.role);
     expect(el.getAttribute('tabindex') === '0').toBe(interactive && c.state?.disabled !== true);
     if (c.label !== undefined) expect(accessibleName(el)).toBe(c.label);
     for (const [key, value] of Object.entries(c.state ?? {})) {
@@ -78,5 +80,34 @@ describe('a tile with actions', () => {
     expect(buttons.slice(1).every((b) => !tile.contains(b) && b.getAttribute('tabindex') === '0')).toBe(true);
     await act(async () => (buttons[2] as HTMLElement).click());
     expect(ran).toEqual(['cancel']);
+  });
+});
+
+describe('dialogs and sheets', () => {
+  // react-native-web names a modal a dialog once its opening animation has ended.
+  const opened = async () => {
+    const modal = document.querySelector('[aria-modal="true"]')!;
+    // The animation runs on one of the modal's frames: end it on each, as jsdom plays no animations.
+    for (let el = modal.parentElement; el && el !== document.body; el = el.parentElement) {
+      const frame = el;
+      await act(async () => frame.dispatchEvent(new Event('animationend', { bubbles: true })));
+    }
+    return document.querySelector('[aria-modal="true"]')!;
+  };
+
+  it.each([
+    ['a confirmation', () => void confirm({ title: 'Approve 3 drafts?', message: 'They go out today.', okLabel: 'Approve all', cancelLabel: 'Not yet' }), 'Approve 3 drafts?', ['Close', 'Not yet', 'Approve all']],
+    ['a prompt', () => void prompt({ title: 'Rename', label: 'Name', initial: 'Spring' }), 'Rename', ['Close', 'Cancel', 'OK']],
+    ['a sheet', () => void showSheet(() => <Text>Stages</Text>, { label: 'Move to' }), 'Move to', ['Close']],
+  ])('%s is a dialog named by its title, its buttons side by side', async (_, open, title, buttons) => {
+    await act(async () => root.render(<OverlayHost />));
+    await act(async () => open());
+    const dialog = await opened();
+    expect(dialog.getAttribute('role')).toBe('dialog');
+    expect(dialog.getAttribute('aria-label')).toBe(title);
+    const found = Array.from(dialog.querySelectorAll('[role="button"], button'));
+    expect(found.map(accessibleName)).toEqual(buttons);
+    expect(found.filter((b) => found.some((other) => other !== b && other.contains(b)))).toEqual([]);
+    await act(async () => dismissAllOverlays());
   });
 });

@@ -17,7 +17,9 @@ describe.each(kitA11yCases)('$name', (c) => {
     const node = screen.getByTestId(c.target ?? 'x');
     const native = node.props.role ?? node.props.accessibilityRole ?? null;
     expect(native === null ? null : (ariaRole[native] ?? native)).toBe(c.role);
-    expect(node.props.accessible === true).toBe(c.role !== null && !GROUPS.has(c.role));
+    // Text is a focus stop of its own unless told otherwise.
+    const focusStop = node.props.accessible === true || (String(node.type) === 'Text' && node.props.accessible !== false);
+    expect(focusStop).toBe(c.role !== null && !GROUPS.has(c.role));
     if (c.label !== undefined) expect(spokenName(node)).toBe(c.label);
     const state = node.props.accessibilityState ?? {};
     for (const [key, value] of Object.entries(c.state ?? {})) {
