@@ -50,6 +50,11 @@ describe.each(kitA11yCases)('$name', (c) => {
     const interactive = c.role !== null && INTERACTIVE.has(c.role);
     expect(el.getAttribute('tabindex') === '0').toBe(interactive && c.state?.disabled !== true);
     if (c.label !== undefined) expect(accessibleName(el)).toBe(c.label);
+    // Nothing inside it that a screen reader meets without a name (a busy button's spinner is hidden).
+    const unnamed = Array.from(el.querySelectorAll('[role="progressbar"], [role="img"], [role="button"]')).filter(
+      (inner) => !inner.closest('[aria-hidden="true"]') && accessibleName(inner) === '',
+    );
+    expect(unnamed.map((u) => u.outerHTML.slice(0, 80))).toEqual([]);
     for (const [key, value] of Object.entries(c.state ?? {})) {
       const attr = el.getAttribute(`aria-${key}`);
       // Checked and selected are said both ways; disabled and busy may simply be absent.

@@ -4,7 +4,7 @@ import { LuxuryHaptics } from '@/core/services/luxury_haptics';
 import { useAppTheme } from '@/core/theme/app_theme';
 
 import { renderKoIcon, type KoIcon } from './ko_icon_slot';
-import { MIN_TOUCH, PRESSED_OPACITY, ripple, withHaptic } from './ko_tap';
+import { HIDDEN, MIN_TOUCH, PRESSED_OPACITY, ripple, withHaptic } from './ko_tap';
 
 // This file stays free of the vector-graphics module: the sign-in page uses it.
 
@@ -92,7 +92,8 @@ export function KoButton({
   const tap = inert ? undefined : withHaptic(onPress, hapticOf(haptic));
   const hold = busy || disabled || !onLongPress ? undefined : withHaptic(onLongPress, hapticOf(haptic));
 
-  const spinner = <ActivityIndicator size="small" color={ink} testID={busyTestID ?? (testID ? `${testID}.spinner` : undefined)} />;
+  // The button itself says it is busy; its spinner is no control of its own to a screen reader.
+  const spinner = <ActivityIndicator size="small" color={ink} testID={busyTestID ?? (testID ? `${testID}.spinner` : undefined)} {...HIDDEN} />;
   const lead = busy && (icon !== undefined || busyLabel !== undefined) ? spinner : icon !== undefined ? renderKoIcon(icon, 20, ink) : null;
   const text = busy && busyLabel !== undefined ? busyLabel : label;
   const body =

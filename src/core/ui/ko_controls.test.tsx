@@ -75,7 +75,9 @@ describe('KoButton', () => {
     render(<KoButton label="Send reply" onPress={() => undefined} busy testID="send" {...extra} />);
     const shownLabel = 'busyLabel' in extra ? extra.busyLabel : 'Send reply';
     expect(screen.queryByText(shownLabel) !== null).toBe(labelShown);
-    expect(screen.queryByTestId('send.spinner') !== null).toBe(spinnerShown);
+    // Drawn, but no element of its own to a screen reader: the button says busy.
+    expect(screen.queryByTestId('send.spinner', { includeHiddenElements: true }) !== null).toBe(spinnerShown);
+    expect(screen.queryByTestId('send.spinner')).toBeNull();
     expect(screen.queryByText('icon')).toBeNull();
     // Marked busy, and named by the words it shows (its label when the spinner stands alone).
     expect(screen.getByRole('button', { name: shownLabel, busy: true })).toBeDisabled();
@@ -89,7 +91,7 @@ describe('KoButton', () => {
       </>,
     );
     expect(screen.getByTestId('a')).toBeDisabled();
-    expect(screen.getByTestId('login.busy')).toBeTruthy();
+    expect(screen.getByTestId('login.busy', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('filled paints the accent, and a disabled one the muted container', () => {

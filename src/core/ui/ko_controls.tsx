@@ -8,7 +8,7 @@ import { koFont } from '@/core/theme/ko_tokens';
 
 import { CheckIcon } from './ko_icons';
 import { renderKoIcon, type KoIcon } from './ko_icon_slot';
-import { MIN_TOUCH, PRESSED_OPACITY, ripple, withHaptic } from './ko_tap';
+import { HIDDEN, MIN_TOUCH, PRESSED_OPACITY, ripple, withHaptic } from './ko_tap';
 
 const TRACK_W = 52;
 const TRACK_H = 32;
@@ -252,7 +252,7 @@ export function KoExtendedFab({ label, icon, onPress, busy = false, busyLabel, d
         ]}
       >
         <View style={styles.fabIcon}>
-          {busy ? <ActivityIndicator size="small" color={ink} testID={testID ? `${testID}.spinner` : undefined} /> : renderKoIcon(icon, 22, ink)}
+          {busy ? <ActivityIndicator size="small" color={ink} testID={testID ? `${testID}.spinner` : undefined} {...HIDDEN} /> : renderKoIcon(icon, 22, ink)}
         </View>
         <Text style={[look.label, { color: ink }]}>{text}</Text>
       </Pressable>

@@ -25,3 +25,6 @@ export const PRESSED_OPACITY = Platform.OS === 'android' ? 1 : 0.72;
 
 /** Android clips touches to the parent's bounds, so small marks get a 48-high box of their own. */
 export const MIN_TOUCH = 48;
+
+/** Out of the accessibility tree on both platforms: a mark whose meaning its control already says. */
+export const HIDDEN = { 'aria-hidden': true, accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const;

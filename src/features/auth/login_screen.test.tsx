@@ -29,7 +29,7 @@ describe('_submit', () => {
     const backend = setup(() => ({ json: { token: 't' } }));
     await act(async () => send());
     expect(backend.calls('POST /api/auth/login')).toHaveLength(0);
-    expect(screen.queryByTestId('login.busy')).toBeNull();
+    expect(screen.queryByTestId('login.busy', { includeHiddenElements: true })).toBeNull();
   });
 
   it.each([
@@ -52,7 +52,7 @@ describe('_submit', () => {
       tap();
       submitFromKeyboard();
     });
-    expect(screen.getByTestId('login.busy')).toBeTruthy();
+    expect(screen.getByTestId('login.busy', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('login.submit')).toBeDisabled();
     await act(async () => answer());
     await waitFor(() => expect(find(AuthController).loggedIn).toBe(true));
@@ -121,7 +121,7 @@ describe('an encrypted store that keeps failing', () => {
     secureStore.calls = [];
     type('brisko-demo');
     await act(async () => tap());
-    await waitFor(() => expect(screen.queryByTestId('login.busy')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('login.busy', { includeHiddenElements: true })).toBeNull());
     // The sign-in itself reads nothing from the broken store.
     expect(secureStore.calls).toEqual(['setItem', 'wipe', 'setItem']);
     expect(find(AuthController).loggedIn).toBe(signedIn);

@@ -92,7 +92,7 @@ export const ReplyScreen = defineScreen<ReplyScreenProps, boolean>(function Repl
         {drafting ? (
           <KoTile padding={16} testID="reply.drafting">
             <View style={styles.row}>
-              <ActivityIndicator size="small" color={p.muted} />
+              <ActivityIndicator size="small" color={p.muted} accessibilityLabel="Writing" />
               <Text style={[theme.text.bodyMedium, styles.drafting]}>Claude is answering their message…</Text>
             </View>
           </KoTile>
