@@ -33,7 +33,6 @@ test('the Undo snackbar floats above the tab bar: the tabs stay usable and a swi
   await expect(snackbar(page)).toContainText('Cancelled · Daniel Okafor');
   expect(await gapAbove(snackbar(page), page.getByTestId('shell.nav'))).toBeGreaterThanOrEqual(0);
   await shot(page, 'snackbar_above_tab_bar');
-  await audit(page, 'snackbar-above-tab-bar');
 
   // The tap lands on the tab, not on the snackbar.
   await page.getByTestId('shell.nav.tracker').tap();
@@ -42,6 +41,7 @@ test('the Undo snackbar floats above the tab bar: the tabs stay usable and a swi
 
   // A sideways swipe dismisses it; the cancel stays done.
   await expect(snackbar(page)).toContainText('Cancelled · Daniel Okafor');
+  await audit(page, 'snackbar-above-tab-bar');
   await swipe(page, snackbar(page), 160);
   await expect(snackbar(page)).toHaveCount(0);
   expect((await standin.requests('POST /api/emails/retry')).count).toBe(0);
