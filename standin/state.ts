@@ -47,6 +47,11 @@ export class State {
     return this.data[name] as T;
   }
 
+  /** Puts `value` in place of a fixture (or adds one), for a test that needs other data. */
+  seed(name: string, value: unknown) {
+    this.data[name] = value;
+  }
+
   issueToken(): string {
     const token = randomBytes(24).toString('base64url');
     this.tokens.add(token);

@@ -1,17 +1,20 @@
-import { render, type RenderOptions } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import { render, type RenderOptions, type RenderResult } from '@testing-library/react-native';
+import { createElement, isValidElement, type ReactElement, type ReactNode } from 'react';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Api } from '@/app/api';
 import { resetContainer } from '@/core/container';
 import { ApiClient } from '@/core/network/api_client';
-import { NavRoot, resetNavigation } from '@/core/nav';
+import { NavRoot, push, resetNavigation, type PropsOf, type ResultOf, type Screen } from '@/core/nav';
 import { OverlayHost } from '@/core/overlays';
-import { SessionStorage } from '@/core/storage/session_storage';
 import { AccentService } from '@/core/theme/accent_service';
 import { ThemeRoot } from '@/core/theme/app_theme';
 import { ThemeService } from '@/core/theme/theme_service';
 import { hideSnackbar, SnackbarHost } from '@/core/widgets/snackbar';
-import { createFakeTransport, type FakeReply } from '@/platform/fetch/fake';
+import { network, type FakeReply } from '@/platform/fetch/fake';
+
+import { fakeBackend, type FakeBackend } from './backend';
 
 /** A phone-sized window with no insets, so safe-area views render at once. */
 export const PHONE_METRICS = {
@@ -32,17 +35,53 @@ export function AppProviders({ children }: { children: ReactNode }) {
   );
 }
 
+export interface ScreenOptions extends Omit<RenderOptions, 'wrapper'> {
+  /** The stand-in the screen talks to; a fresh, signed-in one when absent. */
+  backend?: FakeBackend;
+  /**
+   * Opens the screen as a pushed screen above an empty root, as the app
+   * opens it, so its handle closes it (`closed` resolves with the result).
+   * Without it the screen is the navigator's root, as a tab is.
+   */
+  pushed?: boolean;
+}
+
+export type ScreenRender<S> = RenderResult & {
+  backend: FakeBackend;
+  /** What a pushed screen closed with (`undefined` for a back); null for a root screen. */
+  closed: Promise<ResultOf<S> | undefined> | null;
+};
+
+type PropsArgs<S> = Record<string, never> extends PropsOf<S> ? [props?: PropsOf<S>, options?: ScreenOptions] : [props: PropsOf<S>, options?: ScreenOptions];
+
+function EmptyRoot() {
+  return <View testID="test.root" />;
+}
+
 /**
- * Mounts a screen as the navigator's root, inside the app's providers, so it
- * can push, pop and show snackbars as it does in the app.
+ * Mounts a screen as the app does: inside the real navigator, snackbar and
+ * overlay hosts, on the platform fakes, talking to the stand-in fake. Call
+ * `resetApp()` first (a `beforeEach`) for a fresh run.
  *
  * @example
- * const backend = installBackend((req) => (req.path === '/api/stats' ? { json: sample.stats } : { status: 404 }));
- * const screen = renderScreen(<HomeScreen />);
- * expect(await screen.findByText('Home')).toBeTruthy();
+ * const { backend } = renderScreen(ContactsScreen);
+ * expect(await screen.findByText('26 contacts')).toBeTruthy();
+ *
+ * const backend = fakeBackend();
+ * backend.fail('POST /api/compose/reply/send', 500, 'Gmail is down.');
+ * const { closed } = renderScreen(ReplyScreen, { email }, { backend, pushed: true });
  */
-export function renderScreen(ui: ReactElement, options?: Omit<RenderOptions, 'wrapper'>) {
-  return render(ui, { ...options, wrapper: AppProviders });
+export function renderScreen<S extends Screen<any, any>>(Screen: S, ...args: PropsArgs<S>): ScreenRender<S>;
+/** The element form, kept while branches written against it move over: the element as the navigator's root. */
+export function renderScreen(ui: ReactElement, options?: Omit<RenderOptions, 'wrapper'>): RenderResult;
+export function renderScreen(first: Screen<any, any> | ReactElement, ...rest: unknown[]) {
+  if (isValidElement(first)) return render(first, { ...(rest[0] as RenderOptions | undefined), wrapper: AppProviders });
+  const [props, options = {}] = rest as [object | undefined, ScreenOptions | undefined];
+  const { backend = fakeBackend(), pushed = false, ...renderOptions } = options;
+  const root = pushed ? <EmptyRoot /> : createElement(first, props ?? {});
+  const view = render(root, { ...renderOptions, wrapper: AppProviders });
+  const closed = pushed ? push(first, props ?? {}) : null;
+  return Object.assign(view, { backend, closed });
 }
 
 export interface BackendRequest {
@@ -59,13 +98,12 @@ export interface BackendRequest {
 export type BackendHandler = (request: BackendRequest) => FakeReply | 'hang' | Promise<FakeReply | 'hang'>;
 
 /**
- * Points `ApiClient.instance` at a scripted backend for this test: every
- * request goes to `handler`, tokens come from the (fake) encrypted store.
- * Returns the recorded requests.
+ * A backend of one handler, kept while branches written against it move to
+ * `fakeBackend` (src/test/backend.ts). Returns the recorded requests.
  */
 export function installBackend(handler: BackendHandler) {
   const requests: BackendRequest[] = [];
-  const fake = createFakeTransport(async (url, init) => {
+  network.handle(async (url, init) => {
     const parsed = new URL(url);
     let body: unknown = undefined;
     if (typeof init.body === 'string') body = JSON.parse(init.body);
@@ -77,14 +115,8 @@ export function installBackend(handler: BackendHandler) {
       authorized: typeof init.headers.Authorization === 'string',
     };
     requests.push(request);
-    return (await handler(request)) as FakeReply;
+    return handler(request);
   });
-  const client = new ApiClient({
-    transport: fake.send,
-    baseUrl: 'https://api.test',
-    tokens: { readToken: () => SessionStorage.instance.readToken(), deleteToken: () => SessionStorage.instance.deleteToken() },
-  });
-  (ApiClient as unknown as { _instance: ApiClient | null })._instance = client;
   return {
     requests,
     /** Requests to one route, e.g. `calls('POST /api/auth/login')`. */
@@ -95,12 +127,13 @@ export function installBackend(handler: BackendHandler) {
   };
 }
 
-/** A fresh run: empty container, no pushed screens, default theme, no snackbar. */
+/** A fresh run: empty container, no pushed screens, default theme, no snackbar, the app's own HTTP client. */
 export function resetApp() {
   resetContainer();
   resetNavigation();
   hideSnackbar();
   ThemeService.resetForTests();
   AccentService.resetForTests();
-  (ApiClient as unknown as { _instance: ApiClient | null })._instance = null;
+  ApiClient.resetForTests();
+  Api._client = null;
 }

@@ -97,6 +97,11 @@ export class ApiClient {
     return (ApiClient._instance ??= ApiClient._internal());
   }
 
+  /** Between tests: the next use builds a fresh client, without an earlier test's sign-out hook. */
+  static resetForTests() {
+    ApiClient._instance = null;
+  }
+
   private static _internal(): ApiClient {
     return new ApiClient({
       transport: platformTransport,

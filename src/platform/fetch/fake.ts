@@ -1,3 +1,4 @@
+import { registerFake } from '../fake_registry';
 import type { Transport, TransportRequest, TransportResponse } from './types';
 
 export interface FakeReply {
@@ -8,7 +9,7 @@ export interface FakeReply {
   json?: unknown;
 }
 
-export type FakeHandler = (url: string, init: TransportRequest) => FakeReply | Promise<FakeReply> | 'hang';
+export type FakeHandler = (url: string, init: TransportRequest) => FakeReply | 'hang' | Promise<FakeReply | 'hang'>;
 
 export function fakeResponse(reply: FakeReply): TransportResponse {
   const headers = new Map<string, string>();
@@ -60,4 +61,22 @@ export function createFakeTransport(defaultHandler?: FakeHandler) {
   };
 }
 
-export const transport: Transport = createFakeTransport().send;
+/**
+ * The app's own transport under Jest: `ApiClient.instance` sends here, and
+ * the requests go to whatever a test installed with `handle` (the stand-in
+ * fake, src/test/backend.ts). Without one, a request throws.
+ */
+export const network = registerFake({
+  handler: null as FakeHandler | null,
+  handle(handler: FakeHandler) {
+    network.handler = handler;
+  },
+  reset() {
+    network.handler = null;
+  },
+});
+
+export const transport: Transport = createFakeTransport((url, init) => {
+  if (!network.handler) throw new Error(`no backend installed for ${init.method} ${url}`);
+  return network.handler(url, init);
+}).send;
