@@ -11,6 +11,11 @@ import { parseBody, Router } from '../../standin/router';
 import { registerRoutes } from '../../standin/routes';
 import { State } from '../../standin/state';
 
+export type { ContactRow, EventRow } from '../../standin/routes/contacts';
+export type { EmailRow } from '../../standin/routes/emails';
+export type { NotificationRow } from '../../standin/routes/notifications';
+export type { LeadRow, RadarData } from '../../standin/routes/radar';
+
 /** The stand-in's sign-in password in Jest. */
 export const PASSWORD = 'brisko-demo';
 
@@ -44,7 +49,8 @@ interface Scripted {
  * `ApiClient.instance`) reaches until the platform fakes are reset.
  *
  * Seeding: `fixture(name)` is the live, mutable data the routes read and
- * change (`fixture<EmailRow[]>('emails')`); `seed(name, value)` replaces one.
+ * change, `rows(name)` and `row(name, id)` its records
+ * (`row<EmailRow>('emails', 3).status`); `seed(name, value)` replaces one.
  * Faults, each for the next request of a route ("POST /api/emails/approve"):
  * `fail`, `answer`, `hold`/`release`, `loseAnswer`, and `fault` with the
  * stand-in's own rules, as end-to-end tests send them.
@@ -149,6 +155,17 @@ export function fakeBackend({ signedIn = true }: BackendOptions = {}) {
 
     /** A fixture by file name, live: what the routes read and change. */
     fixture: <T>(name: string): T => state.fixture<T>(name),
+    /** The rows of a fixture: the list itself, or the list under the fixture's own name (contacts.json). */
+    rows<T extends { id: number }>(name: string): T[] {
+      const data = state.fixture<T[] | Record<string, T[]>>(name);
+      return Array.isArray(data) ? data : data[name];
+    },
+    /** One row by id, live; a missing row fails the test here rather than later. */
+    row<T extends { id: number }>(name: string, id: number): T {
+      const found = backend.rows<T>(name).find((r) => r.id === id);
+      if (!found) throw new Error(`no ${name} row ${id}`);
+      return found;
+    },
     /** Replaces a fixture (or adds one) for this test. */
     seed(name: string, value: unknown) {
       state.seed(name, value);

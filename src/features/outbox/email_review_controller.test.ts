@@ -1,11 +1,12 @@
 import { Email } from '@/app/models';
 import type { ConfirmOptions } from '@/core/overlays';
 import { snackbarStore } from '@/core/widgets/snackbar';
+import { fakeBackend, type EmailRow, type FakeBackend } from '@/test/backend';
 
 import { actionBar, EmailReviewController, nextInQueue, queuePosition, type ReviewBusy } from './email_review_controller';
-import { emailBackend, type EmailBackend } from './test_backend';
 
-let backend: EmailBackend;
+let backend: FakeBackend;
+const row = (id: number) => backend.row<EmailRow>('emails', id);
 let played: string[];
 let asked: ConfirmOptions[];
 let answer: boolean;
@@ -35,7 +36,7 @@ const snack = () => snackbarStore.getState().current?.message;
 const routes = () => backend.requests.map((r) => `${r.method} ${r.path}`);
 
 beforeEach(() => {
-  backend = emailBackend();
+  backend = fakeBackend();
   played = [];
   asked = [];
   answer = true;
@@ -67,7 +68,7 @@ describe('queue', () => {
     expect(snack()).toBe('Approved — that was the last draft');
     expect(closed).toEqual([true]);
     expect(backend.seen('POST /api/emails/approve').map((r) => r.body)).toEqual([{ ids: [2] }, { ids: [3] }]);
-    expect(backend.row(1).status).toBe('draft');
+    expect(row(1).status).toBe('draft');
     expect(played).toEqual(['bezelDetent', 'bezelDetent']);
   });
 
@@ -113,7 +114,7 @@ describe('action bar', () => {
 describe('editing', () => {
   it('loads the fields without marking them dirty, and an edit marks them', async () => {
     const c = await loaded(4);
-    expect(c.state).toMatchObject({ subject: backend.row(4).subject, body: backend.row(4).body, dirty: false });
+    expect(c.state).toMatchObject({ subject: row(4).subject, body: row(4).body, dirty: false });
     c.setBody('Shorter.');
     expect(c.state.dirty).toBe(true);
   });
@@ -123,8 +124,8 @@ describe('editing', () => {
     c.setSubject('A better subject');
     await c.approve();
     expect(routes()).toEqual(['GET /api/emails/5', 'PATCH /api/emails/5', 'POST /api/emails/approve']);
-    expect(backend.seen('PATCH /api/emails/5')[0].body).toEqual({ subject: 'A better subject', body: backend.row(5).body });
-    expect(backend.row(5)).toMatchObject({ subject: 'A better subject', status: 'approved' });
+    expect(backend.seen('PATCH /api/emails/5')[0].body).toEqual({ subject: 'A better subject', body: row(5).body });
+    expect(row(5)).toMatchObject({ subject: 'A better subject', status: 'approved' });
   });
 
   it.each([
@@ -136,7 +137,7 @@ describe('editing', () => {
     backend.fail('PATCH /api/emails/5', 500, 'Saving failed.');
     await (action === 'approve' ? c.approve() : c.sendNow());
     expect(backend.seen(route)).toHaveLength(0);
-    expect(backend.row(5).status).toBe('draft');
+    expect(row(5).status).toBe('draft');
     expect(c.state).toMatchObject({ dirty: true, subject: 'Edited' });
     expect(c.busy.current).toBeNull();
     expect(c.state.email?.subject).not.toBe('Edited');
@@ -148,7 +149,7 @@ describe('editing', () => {
     const c = await loaded(12);
     c.setBody('New body');
     await c.save();
-    expect(backend.row(12).body).toBe('New body');
+    expect(row(12).body).toBe('New body');
     expect(c.state.dirty).toBe(false);
     expect(actionBar(c.state.email, c.state.dirty, c.busy.current)?.wide.label).toBe('Saved');
   });
@@ -158,7 +159,7 @@ describe('editing', () => {
     c.setSubject('Mine');
     await c.regenerate();
     expect(c.state.dirty).toBe(false);
-    expect(c.state.subject).toBe(backend.row(4).subject);
+    expect(c.state.subject).toBe(row(4).subject);
     expect(c.state.subject).not.toBe('Mine');
     expect(backend.seen('PATCH /api/emails/4')).toHaveLength(0);
   });
@@ -166,7 +167,7 @@ describe('editing', () => {
   it('cancels and closes', async () => {
     const c = await loaded(6);
     await c.cancel();
-    expect(backend.row(6).status).toBe('cancelled');
+    expect(row(6).status).toBe('cancelled');
     expect(closed).toEqual([true]);
   });
 });
@@ -192,7 +193,7 @@ describe('send now', () => {
 
   it('says "your Gmail" when the answer names no account', async () => {
     const c = await loaded(1);
-    backend.answer('POST /api/emails/1/send-now', { ...backend.row(1), status: 'sending', account_email: null });
+    backend.answer('POST /api/emails/1/send-now', { ...row(1), status: 'sending', account_email: null });
     await c.sendNow();
     expect(snack()).toBe('Sending from your Gmail…');
   });

@@ -1,28 +1,23 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { OverlayHost } from '@/core/overlays';
 import { snackbarStore } from '@/core/widgets/snackbar';
 import { keyboard } from '@/platform/keyboard/fake';
+import { fakeBackend, type EmailRow, type FakeBackend } from '@/test/backend';
+import { renderScreen, resetApp } from '@/test/render';
 
 import { EmailScreen } from './email_screen';
-import { emailBackend, type EmailBackend } from './test_backend';
 
-let backend: EmailBackend;
+let backend: FakeBackend;
+const row = (id: number) => backend.row<EmailRow>('emails', id);
 beforeEach(() => {
-  backend = emailBackend();
+  resetApp();
+  backend = fakeBackend();
   snackbarStore.setState({ current: null });
 });
 
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 async function show(emailId: number, queue: number[] = []) {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <EmailScreen emailId={emailId} queue={queue} />
-      <OverlayHost />
-    </SafeAreaProvider>,
-  );
+  renderScreen(EmailScreen, { emailId, queue }, { backend });
   await screen.findByTestId('email.recipient');
 }
 const primary = () => screen.getByTestId('email.primary');
@@ -59,7 +54,7 @@ describe('EmailScreen', () => {
     fireEvent.changeText(screen.getByTestId('email.body'), 'Shorter and kinder.');
     expect(primary()).toHaveAccessibleName('Save changes');
     await act(async () => fireEvent.press(primary()));
-    expect(backend.row(13).body).toBe('Shorter and kinder.');
+    expect(row(13).body).toBe('Shorter and kinder.');
     expect(primary()).toHaveAccessibleName('Saved');
   });
 
@@ -69,7 +64,7 @@ describe('EmailScreen', () => {
     expect(await screen.findByText('Daniel Okafor')).toBeTruthy();
     expect(screen.getByTestId('email.position')).toHaveTextContent('2/2');
     expect(snackbarStore.getState().current?.message).toBe('Approved · next draft');
-    expect(backend.row(1).status).toBe('approved');
+    expect(row(1).status).toBe('approved');
   });
 
   it('two taps on Approve in one frame approve once', async () => {
@@ -105,11 +100,7 @@ describe('EmailScreen', () => {
 
   it('shows the error block with retry when the load fails', async () => {
     backend.fail('GET /api/emails/4', 404, 'Email not found.');
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <EmailScreen emailId={4} queue={[]} />
-      </SafeAreaProvider>,
-    );
+    renderScreen(EmailScreen, { emailId: 4, queue: [] }, { backend });
     expect(await screen.findByText('Email not found.')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('error_block.retry')));
     expect(await screen.findByText('Aiko Tanaka')).toBeTruthy();

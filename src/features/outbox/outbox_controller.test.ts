@@ -2,16 +2,17 @@ import { sample } from '@/app/api/test_samples';
 import { Email } from '@/app/models';
 import type { ConfirmOptions } from '@/core/overlays';
 import { snackbarStore } from '@/core/widgets/snackbar';
+import { fakeBackend, type EmailRow, type FakeBackend } from '@/test/backend';
 
 import type { OutboxFilter, OutboxSort } from './email_labels';
 import { OutboxController, offersApproveAll, reviewQueue } from './outbox_controller';
-import { emailBackend, type EmailBackend } from './test_backend';
 
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
 const LIST = 'GET /api/emails';
 const sampleEmail = Email.fromJson(sample.email);
-let backend: EmailBackend;
+let backend: FakeBackend;
+const row = (id: number) => backend.row<EmailRow>('emails', id);
 let played: string[];
 let asked: ConfirmOptions[];
 let answer: boolean;
@@ -33,7 +34,7 @@ const snack = () => snackbarStore.getState().current;
 const email = (c: OutboxController, id: number) => c.state.emails!.find((e) => e.id === id)!;
 
 beforeEach(() => {
-  backend = emailBackend();
+  backend = fakeBackend();
   played = [];
   asked = [];
   answer = true;
@@ -157,7 +158,7 @@ describe('swipes', () => {
     expect(ids(c)).not.toContain(1);
     await done;
     expect(backend.seen('POST /api/emails/approve').map((r) => r.body)).toEqual([{ ids: [1] }]);
-    expect(backend.row(1).status).toBe('approved');
+    expect(row(1).status).toBe('approved');
     expect(played).toEqual(['bezelDetent']);
     expect(snack()?.message).toBe('Approved · Marta Kowalski');
     expect(backend.seen(LIST)).toHaveLength(1);
@@ -176,7 +177,7 @@ describe('swipes', () => {
     await approving;
     await c.reload();
     expect(ids(c)).not.toContain(5);
-    expect(backend.row(5).status).toBe('approved');
+    expect(row(5).status).toBe('approved');
   });
 
   it.each([
@@ -198,14 +199,14 @@ describe('swipes', () => {
     await c.reload();
     await c.cancel(email(c, 9));
     expect(ids(c)).not.toContain(9);
-    expect(backend.row(9).status).toBe('cancelled');
+    expect(row(9).status).toBe('cancelled');
     const shown = snack()!;
     expect(shown).toMatchObject({ message: 'Cancelled · careers@quantumledger.com', durationMs: null, action: { label: 'Undo' } });
 
     shown.action!.onPress();
     await flush();
     expect(backend.seen('POST /api/emails/retry').map((r) => r.body)).toEqual([{ ids: [9] }]);
-    expect(backend.row(9).status).toBe('draft');
+    expect(row(9).status).toBe('draft');
     expect(ids(c)).toContain(9);
   });
 
@@ -262,7 +263,7 @@ describe('approve all', () => {
     const c = controller();
     await c.reload();
     // Someone approved one elsewhere: the server updates one fewer than listed.
-    backend.row(4).status = 'approved';
+    row(4).status = 'approved';
     await c.approveAll();
     expect(asked).toEqual([
       {

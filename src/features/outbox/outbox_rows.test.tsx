@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderScreen, resetApp } from '@/test/render';
 
 import { OutboxScreen } from './outbox_screen';
-import { emailBackend } from './test_backend';
 
 // Every card draws one pill, so pill renders count card renders.
 const mockPillRenders: string[] = [];
@@ -16,16 +16,11 @@ jest.mock('@/app/widgets/status_pill', () => ({
 
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 
 it('a swipe re-renders no other card', async () => {
-  emailBackend();
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <OutboxScreen title="Outbox" />
-    </SafeAreaProvider>,
-  );
+  resetApp();
+  renderScreen(OutboxScreen, { title: 'Outbox' });
   await flush();
   const shown = screen.getAllByTestId('outbox.card').length;
   expect(shown).toBeGreaterThan(3);

@@ -1,34 +1,28 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { OverlayHost } from '@/core/overlays';
 import { snackbarStore } from '@/core/widgets/snackbar';
+import { fakeBackend, type EmailRow, type FakeBackend } from '@/test/backend';
 import { renderScreen, resetApp } from '@/test/render';
 
 import { OutboxScreen, type OutboxScreenState } from './outbox_screen';
-import { emailBackend, type EmailBackend } from './test_backend';
 
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
 const LIST = 'GET /api/emails';
-let backend: EmailBackend;
+let backend: FakeBackend;
+const row = (id: number) => backend.row<EmailRow>('emails', id);
 beforeEach(() => {
-  backend = emailBackend();
+  resetApp();
+  backend = fakeBackend();
   snackbarStore.setState({ current: null });
 });
 
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 
 async function show(props: { campaignId?: number } = {}) {
   const ref = createRef<OutboxScreenState>();
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <OutboxScreen ref={ref} title="Outbox" {...props} />
-      <OverlayHost />
-    </SafeAreaProvider>,
-  );
+  renderScreen(OutboxScreen, { ref, title: 'Outbox', ...props }, { backend });
   await flush();
   return ref;
 }
@@ -76,7 +70,7 @@ describe('OutboxScreen', () => {
     await flush();
     expect(screen.queryByText('Marta Kowalski')).toBeNull();
     expect(snackbarStore.getState().current?.message).toBe('Approved · Marta Kowalski');
-    expect(backend.row(1).status).toBe('approved');
+    expect(row(1).status).toBe('approved');
   });
 
   it('a failed approval brings the card back with the server text', async () => {
@@ -92,7 +86,7 @@ describe('OutboxScreen', () => {
     backend.fail(LIST, 503, 'The outbox is being updated.');
     await show();
     expect(screen.getByText('The outbox is being updated.')).toBeTruthy();
-    backend.rows.forEach((r) => (r.status = 'sent'));
+    backend.rows<EmailRow>('emails').forEach((r) => (r.status = 'sent'));
     await act(async () => fireEvent.press(screen.getByTestId('error_block.retry')));
     await flush();
     expect(screen.getByText("Nothing to review. You're all caught up.")).toBeTruthy();
@@ -131,9 +125,7 @@ describe('OutboxScreen', () => {
   });
 
   it('a tap opens the review with the listed drafts as its queue; the list reloads when it closes', async () => {
-    resetApp();
-    backend = emailBackend();
-    renderScreen(<OutboxScreen title="Outbox" />);
+    renderScreen(OutboxScreen, { title: 'Outbox' }, { backend });
     await flush();
     await act(async () => fireEvent.press(card('Lena Fischer')));
     await act(() => jest.advanceTimersByTimeAsync(500));
