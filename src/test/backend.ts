@@ -145,6 +145,10 @@ export function fakeBackend({ signedIn = true }: BackendOptions = {}) {
 
   network.handle(send);
   const backend = {
+    /** Whether the app's requests still come here (no later fake, no reset since). */
+    get installed() {
+      return network.handler === send;
+    },
     /** The stand-in's state: its fixtures, the tokens it accepts. */
     state,
     /** The token the phone holds when the test starts signed in. */
@@ -208,7 +212,15 @@ export function fakeBackend({ signedIn = true }: BackendOptions = {}) {
     held: (route: string) => (holds.get(route) ?? []).length,
   };
   if (backend.token) secureStore.values.set(SESSION_KEY, backend.token);
+  latest = backend;
   return backend;
+}
+
+let latest: { installed: boolean } | null = null;
+
+/** The fake the app's requests go to now, if one was made in this test. */
+export function installedBackend(): FakeBackend | null {
+  return latest?.installed ? (latest as FakeBackend) : null;
 }
 
 export type FakeBackend = ReturnType<typeof fakeBackend>;

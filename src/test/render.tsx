@@ -1,4 +1,4 @@
-import { render, type RenderOptions, type RenderResult } from '@testing-library/react-native';
+import { act, render, type RenderOptions, type RenderResult } from '@testing-library/react-native';
 import { createElement, isValidElement, type ReactElement, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,7 +14,7 @@ import { ThemeService } from '@/core/theme/theme_service';
 import { hideSnackbar, SnackbarHost } from '@/core/widgets/snackbar';
 import { network, type FakeReply } from '@/platform/fetch/fake';
 
-import { fakeBackend, type FakeBackend } from './backend';
+import { fakeBackend, installedBackend, type FakeBackend } from './backend';
 
 /** A phone-sized window with no insets, so safe-area views render at once. */
 export const PHONE_METRICS = {
@@ -36,7 +36,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
 }
 
 export interface ScreenOptions extends Omit<RenderOptions, 'wrapper'> {
-  /** The stand-in the screen talks to; a fresh, signed-in one when absent. */
+  /** The stand-in the screen talks to; absent, the one this test made (`fakeBackend()`), else a fresh, signed-in one. */
   backend?: FakeBackend;
   /**
    * Opens the screen as a pushed screen above an empty root, as the app
@@ -77,10 +77,11 @@ export function renderScreen(ui: ReactElement, options?: Omit<RenderOptions, 'wr
 export function renderScreen(first: Screen<any, any> | ReactElement, ...rest: unknown[]) {
   if (isValidElement(first)) return render(first, { ...(rest[0] as RenderOptions | undefined), wrapper: AppProviders });
   const [props, options = {}] = rest as [object | undefined, ScreenOptions | undefined];
-  const { backend = fakeBackend(), pushed = false, ...renderOptions } = options;
+  const { backend = installedBackend() ?? fakeBackend(), pushed = false, ...renderOptions } = options;
   const root = pushed ? <EmptyRoot /> : createElement(first, props ?? {});
   const view = render(root, { ...renderOptions, wrapper: AppProviders });
-  const closed = pushed ? push(first, props ?? {}) : null;
+  let closed: Promise<unknown> | null = null;
+  if (pushed) act(() => void (closed = push(first, props ?? {})));
   return Object.assign(view, { backend, closed });
 }
 

@@ -4,9 +4,9 @@ import { documentPicker } from '@/platform/document_picker/fake';
 import { files } from '@/platform/files/fake';
 import { imageCodec } from '@/platform/image_codec/fake';
 import { imagePicker } from '@/platform/image_picker/fake';
+import { fakeBackend, type FakeBackend } from '@/test/backend';
 
 import { AddContactsController, importToast, NOT_CSV, rowTexts, sourceOf } from './add_contacts_controller';
-import { composeBackend, type ComposeBackend } from './compose_test_backend';
 
 const EXTRACT = 'POST /api/contacts/extract';
 const IMAGES = 'POST /api/contacts/extract-image';
@@ -15,7 +15,7 @@ const CREATE = 'POST /api/contacts';
 const THREE = 'Priya Nair - priya@acme.io\nTom Berg <tom@acme.io>\nhr@kite.dev';
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 
-let backend: ComposeBackend;
+let backend: FakeBackend;
 let events: string[];
 const snack = () => snackbarStore.getState().current?.message ?? null;
 const flush = () => new Promise((r) => setImmediate(r));
@@ -27,7 +27,7 @@ function putShot(path: string) {
 }
 
 beforeEach(() => {
-  backend = composeBackend();
+  backend = fakeBackend();
   events = [];
   snackbarStore.setState({ current: null });
 });

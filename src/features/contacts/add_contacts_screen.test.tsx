@@ -1,31 +1,26 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
-import { push } from '@/core/nav';
+import { fakeBackend, type FakeBackend } from '@/test/backend';
 import { renderScreen, resetApp } from '@/test/render';
 
 import { AddContactsScreen } from './add_contacts_screen';
-import { composeBackend, type ComposeBackend } from './compose_test_backend';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
 const EXTRACT = 'POST /api/contacts/extract';
-let backend: ComposeBackend;
+let backend: FakeBackend;
 const wait = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 const disabled = (id: string) => screen.getByTestId(id).props.accessibilityState.disabled;
 
 beforeEach(() => {
   resetApp();
-  backend = composeBackend();
+  backend = fakeBackend();
 });
 
 async function open() {
-  renderScreen(<Text>root</Text>);
+  renderScreen(AddContactsScreen, {}, { pushed: true });
   await wait();
-  await act(async () => {
-    void push(AddContactsScreen, {});
-  });
 }
 
 async function found(contacts: Record<string, string>[]) {

@@ -4,6 +4,7 @@ import type { JsonMap } from '@/app/models';
 import { snackbarStore } from '@/core/widgets/snackbar';
 import { dateTimePicker } from '@/platform/date_time_picker/fake';
 import { preferences } from '@/platform/preferences/fake';
+import { fakeBackend, type EmailRow, type FakeBackend } from '@/test/backend';
 
 import {
   _validEmail,
@@ -18,7 +19,6 @@ import {
   sendTimeProblem,
   tomorrowAtTen,
 } from './compose_controller';
-import { composeBackend, type ComposeBackend } from './compose_test_backend';
 
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
@@ -27,7 +27,7 @@ const SEND = 'POST /api/compose/send';
 // Wednesday 6 January 2027, 3 pm local.
 const NOW = new Date(2027, 0, 6, 15, 0);
 const NEW_PERSON = { email: ' ines@copperline.dev ', name: 'Ines Duarte', company: '  ', role: 'Talent Partner' };
-let backend: ComposeBackend;
+let backend: FakeBackend;
 let events: string[];
 let replyAnswer: boolean | undefined;
 const snack = () => snackbarStore.getState().current?.message ?? null;
@@ -51,7 +51,7 @@ async function opened(prefill?: JsonMap, leadId: number | null = null) {
 
 beforeEach(() => {
   jest.setSystemTime(NOW);
-  backend = composeBackend();
+  backend = fakeBackend();
   events = [];
   replyAnswer = undefined;
   lastCampaign.reset();
@@ -198,7 +198,7 @@ describe('sending', () => {
     expect(snack()).toBe(text);
     expect(preferences.values.get('quick_add_campaign')).toBe('1');
     expect(events).toEqual(['celebration', 'closed']);
-    expect(backend.emails.at(-1)).toMatchObject({ contact_email: 'ines@copperline.dev', subject: ' Hello ', status: when === 'now' ? 'sent' : 'queued' });
+    expect(backend.rows<EmailRow>('emails').at(-1)).toMatchObject({ contact_email: 'ines@copperline.dev', subject: ' Hello ', status: when === 'now' ? 'sent' : 'queued' });
   });
 
   it('"Done" when the server gives no note', async () => {

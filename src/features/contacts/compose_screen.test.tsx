@@ -1,33 +1,27 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
-import { push } from '@/core/nav';
 import { dateTimePicker } from '@/platform/date_time_picker/fake';
+import { fakeBackend, type FakeBackend } from '@/test/backend';
 import { renderScreen, resetApp } from '@/test/render';
 
 import { ComposeScreen } from './compose_screen';
-import { composeBackend, type ComposeBackend } from './compose_test_backend';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
 const DRAFT = 'POST /api/compose/draft';
-let backend: ComposeBackend;
+let backend: FakeBackend;
 const wait = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 const disabled = (id: string) => screen.getByTestId(id).props.accessibilityState.disabled;
 
 beforeEach(() => {
   resetApp();
   jest.setSystemTime(new Date(2027, 0, 6, 15, 0));
-  backend = composeBackend();
+  backend = fakeBackend();
 });
 
 async function open(prefill: Record<string, unknown>) {
-  renderScreen(<Text>root</Text>);
-  await wait();
-  await act(async () => {
-    void push(ComposeScreen, { prefill });
-  });
+  renderScreen(ComposeScreen, { prefill }, { pushed: true });
   await wait();
 }
 

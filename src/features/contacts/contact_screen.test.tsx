@@ -4,16 +4,16 @@ import { Contact } from '@/app/models';
 import { snackbarStore } from '@/core/widgets/snackbar';
 import { clipboard } from '@/platform/clipboard/fake';
 import { urlOpener } from '@/platform/url_opener/fake';
+import { fakeBackend, type FakeBackend } from '@/test/backend';
 import { renderScreen, resetApp } from '@/test/render';
 
 import { mailtoLink, replyLabel, telLink } from './contact_controller';
 import { ContactScreen } from './contact_screen';
-import { contactBackend, type ContactBackend } from './test_backend';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
-let backend: ContactBackend;
+let backend: FakeBackend;
 const wait = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 const snack = () => snackbarStore.getState().current?.message ?? null;
 
@@ -32,13 +32,13 @@ const emailJson = (fields: Record<string, unknown> = {}) => ({
 
 beforeEach(() => {
   resetApp();
-  backend = contactBackend();
+  backend = fakeBackend();
   snackbarStore.setState({ current: null });
 });
 
 async function mount(id: number, record?: unknown) {
   if (record) backend.answer(`GET /api/contacts/${id}`, record);
-  renderScreen(<ContactScreen contactId={id} />);
+  renderScreen(ContactScreen, { contactId: id });
   await wait();
 }
 

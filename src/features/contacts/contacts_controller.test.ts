@@ -1,15 +1,15 @@
+import { fakeBackend, type FakeBackend } from '@/test/backend';
 import { ContactsController, SEARCH_PAUSE_MS } from './contacts_controller';
-import { contactBackend, type ContactBackend } from './test_backend';
 
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
 const LIST = 'GET /api/contacts';
-let backend: ContactBackend;
+let backend: FakeBackend;
 const flush = () => jest.advanceTimersByTimeAsync(0);
 const queries = () => backend.seen(LIST).map((r) => r.query);
 
 beforeEach(() => {
-  backend = contactBackend();
+  backend = fakeBackend();
 });
 
 describe('loading', () => {

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { fakeBackend, type ContactRow, type FakeBackend } from '@/test/backend';
 import { renderScreen, resetApp } from '@/test/render';
 
 import { ContactsScreen } from './contacts_screen';
 import { SEARCH_PAUSE_MS } from './contacts_controller';
-import { contactBackend, type ContactBackend } from './test_backend';
 
 // Every card draws one pill, so pill renders count card renders.
 const mockPillRenders: string[] = [];
@@ -18,16 +18,17 @@ jest.mock('@/app/widgets/status_pill', () => ({
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
-let backend: ContactBackend;
+let backend: FakeBackend;
+const contact = (id: number) => backend.row<ContactRow>('contacts', id);
 const wait = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 beforeEach(() => {
   resetApp();
-  backend = contactBackend();
+  backend = fakeBackend();
 });
 
 async function mount() {
-  renderScreen(<ContactsScreen />);
+  renderScreen(ContactsScreen);
   await wait();
   expect(screen.getAllByTestId(/^contacts\.card\.\d+$/).length).toBeGreaterThan(3);
   mockPillRenders.length = 0;
@@ -47,9 +48,9 @@ it('typing in the search re-renders no card, nor does a search that finds the sa
 
 it('a reload redraws only the card whose contact changed', async () => {
   await mount();
-  backend.contact(2).name = 'Dan Okafor';
+  contact(2).name = 'Dan Okafor';
   await act(async () => screen.getByTestId('contacts.list').props.refreshControl.props.onRefresh());
   await wait();
   expect(screen.getByText('Dan Okafor')).toBeTruthy();
-  expect(mockPillRenders).toEqual([backend.contact(2).stage]);
+  expect(mockPillRenders).toEqual([contact(2).stage]);
 });

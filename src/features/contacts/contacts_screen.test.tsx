@@ -1,28 +1,29 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { fakeBackend, type ContactRow, type FakeBackend } from '@/test/backend';
 import { renderScreen, resetApp } from '@/test/render';
 
 import { ContactsScreen } from './contacts_screen';
-import { contactBackend, type ContactBackend } from './test_backend';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
 const LIST = 'GET /api/contacts';
-let backend: ContactBackend;
+let backend: FakeBackend;
+const contacts = () => backend.rows<ContactRow>('contacts');
 const wait = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 beforeEach(() => {
   resetApp();
-  backend = contactBackend();
+  backend = fakeBackend();
 });
 
 describe('ContactsScreen', () => {
   it('lists every contact under the server total, then narrows by search after the pause', async () => {
-    renderScreen(<ContactsScreen />);
+    renderScreen(ContactsScreen);
     expect(screen.getByTestId('contacts.loading')).toBeTruthy();
     await wait();
-    expect(screen.getByText(`${backend.contacts.length} contacts`)).toBeTruthy();
+    expect(screen.getByText(`${contacts().length} contacts`)).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('contacts.search'), '  priya ');
     await wait(349);
     expect(backend.seen(LIST)).toHaveLength(1);
@@ -34,7 +35,7 @@ describe('ContactsScreen', () => {
   });
 
   it('a stage chip loads at once with its stage, All with none', async () => {
-    renderScreen(<ContactsScreen />);
+    renderScreen(ContactsScreen);
     await wait();
     fireEvent.press(screen.getByTestId('contacts.chips.offer'));
     await wait();
@@ -46,7 +47,7 @@ describe('ContactsScreen', () => {
 
   it('an empty answer shows the empty state; a failed first load the error block', async () => {
     backend.fail(LIST, 500, 'Contacts are down.');
-    renderScreen(<ContactsScreen />);
+    renderScreen(ContactsScreen);
     await wait();
     expect(screen.getByText('Contacts are down.')).toBeTruthy();
     backend.answer(LIST, { items: [], total: 0, page: 1, page_size: 200 });
@@ -56,7 +57,7 @@ describe('ContactsScreen', () => {
   });
 
   it('a contact opened from the list reloads the list when it returns', async () => {
-    renderScreen(<ContactsScreen />);
+    renderScreen(ContactsScreen);
     await wait();
     fireEvent.press(screen.getByTestId('contacts.card.3'));
     await wait();
@@ -68,7 +69,7 @@ describe('ContactsScreen', () => {
 });
 
 it('"Add" opens contact import and reloads the list when it closes, the same twice over', async () => {
-  renderScreen(<ContactsScreen />);
+  renderScreen(ContactsScreen);
   await wait();
   for (const loads of [2, 3]) {
     fireEvent.press(screen.getByRole('button', { name: 'Add' }));

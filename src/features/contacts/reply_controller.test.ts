@@ -1,14 +1,14 @@
 import { snackbarStore } from '@/core/widgets/snackbar';
+import { fakeBackend, type FakeBackend } from '@/test/backend';
 
 import { _hasGaps, GAPS_TOAST, ReplyController } from './reply_controller';
-import { contactBackend, type ContactBackend } from './test_backend';
 
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
 const DRAFT = 'POST /api/compose/reply/draft';
 const SEND = 'POST /api/compose/reply/send';
 const PRIYA = 'priya.raman@northwind.finance';
-let backend: ContactBackend;
+let backend: FakeBackend;
 let events: string[];
 const flush = () => jest.advanceTimersByTimeAsync(0);
 const snack = () => snackbarStore.getState().current?.message ?? null;
@@ -18,7 +18,7 @@ function controller(email = PRIYA) {
 }
 
 beforeEach(() => {
-  backend = contactBackend();
+  backend = fakeBackend();
   events = [];
   snackbarStore.setState({ current: null });
 });

@@ -3,34 +3,30 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { push, pushedScreens } from '@/core/nav';
 import { keyboard } from '@/platform/keyboard/fake';
+import { fakeBackend, type FakeBackend } from '@/test/backend';
 import { renderScreen, resetApp } from '@/test/render';
 
 import { ReplyScreen } from './reply_screen';
-import { contactBackend, type ContactBackend } from './test_backend';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
 const DRAFT = 'POST /api/compose/reply/draft';
 const PRIYA = 'priya.raman@northwind.finance';
-let backend: ContactBackend;
+let backend: FakeBackend;
 const wait = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 const Covering = () => <Text>covering</Text>;
 const sendEnabled = () => !screen.getByTestId('reply.send').props.accessibilityState.disabled;
 
 beforeEach(() => {
   resetApp();
-  backend = contactBackend();
+  backend = fakeBackend();
 });
 
 async function open(name: string | null, email = PRIYA) {
-  renderScreen(<Text>root</Text>);
+  const { closed } = renderScreen(ReplyScreen, { email, name }, { pushed: true });
   await wait();
-  let result!: Promise<unknown>;
-  await act(async () => {
-    result = push(ReplyScreen, { email, name });
-  });
-  return { result };
+  return { result: closed! };
 }
 
 describe('ReplyScreen', () => {

@@ -1,12 +1,13 @@
 import { snackbarStore } from '@/core/widgets/snackbar';
 import { appLifecycle } from '@/platform/app_lifecycle/fake';
 import { urlOpener } from '@/platform/url_opener/fake';
+import { fakeBackend, type FakeBackend, type LeadRow } from '@/test/backend';
 
 import { LeadController, type LeadDeps } from './lead_controller';
 import type { ApplyOutcome } from './radar_rules';
-import { radarBackend, type RadarBackend } from './test_backend';
 
-let backend: RadarBackend;
+let backend: FakeBackend;
+const lead = (id: number) => backend.row<LeadRow>('leads', id);
 let asked: number;
 let answerYes: boolean;
 let outcomes: ApplyOutcome[];
@@ -40,7 +41,7 @@ function controller(id = 1, over: Partial<LeadDeps> = {}) {
 }
 
 beforeEach(() => {
-  backend = radarBackend();
+  backend = fakeBackend();
   appLifecycle.reset();
   urlOpener.reset();
   asked = 0;
@@ -106,7 +107,7 @@ describe('the return question', () => {
   });
 
   it('an apply address that is no web address opens nothing, anywhere', async () => {
-    backend.lead(1).apply_url = 'intent://apply#Intent;end';
+    lead(1).apply_url = 'intent://apply#Intent;end';
     const c = controller(1);
     await c.reload();
     await c.applyOnSite();
@@ -151,7 +152,7 @@ describe('auto-fill', () => {
     const c = controller(3);
     await c.reload();
     backend.fail('POST /api/leads/3/apply-website', 504, 'The site took too long.');
-    backend.lead(3).status = 'applied';
+    lead(3).status = 'applied';
     await c.autoApply();
     expect(snack()).toBe('The site took too long.');
     expect(outcomes).toEqual([]);
@@ -244,7 +245,7 @@ it.each([
   ['dismissed', 'notified', 'Moved back to To apply'],
   ['notified', 'dismissed', 'Dismissed'],
 ])('a %s lead: its button sends %s', async (status, sent, text) => {
-  backend.lead(1).status = status as 'applied';
+  lead(1).status = status as 'applied';
   const c = controller(1);
   await c.reload();
   if (status === 'applied') await c.toggleApplied();

@@ -1,12 +1,12 @@
 import { snackbarStore } from '@/core/widgets/snackbar';
+import { fakeBackend, type FakeBackend } from '@/test/backend';
 
 import { RadarController } from './radar_controller';
-import { radarBackend, type RadarBackend } from './test_backend';
 
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
 const LIST = 'GET /api/leads';
-let backend: RadarBackend;
+let backend: FakeBackend;
 let age: number | undefined;
 const flush = () => jest.advanceTimersByTimeAsync(0);
 const ids = (c: RadarController) => c.state.leads?.map((x) => x.id) ?? null;
@@ -14,7 +14,7 @@ const snack = () => snackbarStore.getState().current?.message ?? null;
 const controller = () => new RadarController({ pickClearAge: async () => age });
 
 beforeEach(() => {
-  backend = radarBackend();
+  backend = fakeBackend();
   age = undefined;
   snackbarStore.setState({ current: null });
 });

@@ -1,13 +1,14 @@
 import { snackbarStore } from '@/core/widgets/snackbar';
+import { fakeBackend, type ContactRow, type FakeBackend } from '@/test/backend';
 
-import { contactBackend, type ContactBackend } from '../contacts/test_backend';
 import { TrackerController } from './tracker_controller';
 
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
 const LIST = 'GET /api/contacts';
 const STATS = 'GET /api/stats';
-let backend: ContactBackend;
+let backend: FakeBackend;
+const contacts = () => backend.rows<ContactRow>('contacts');
 let picked: string | undefined;
 let asked: string[];
 
@@ -22,10 +23,10 @@ function controller() {
 const flush = () => jest.advanceTimersByTimeAsync(0);
 const ids = (c: TrackerController) => c.state.items?.map((x) => x.id) ?? null;
 const snack = () => snackbarStore.getState().current?.message ?? null;
-const inStage = (stage: string) => backend.contacts.filter((x) => x.stage === stage).map((x) => x.id);
+const inStage = (stage: string) => contacts().filter((x) => x.stage === stage).map((x) => x.id);
 
 beforeEach(() => {
-  backend = contactBackend();
+  backend = fakeBackend();
   picked = undefined;
   asked = [];
   snackbarStore.setState({ current: null });

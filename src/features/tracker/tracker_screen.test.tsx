@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { snackbarStore } from '@/core/widgets/snackbar';
+import { fakeBackend, type ContactRow, type FakeBackend } from '@/test/backend';
 import { renderScreen, resetApp } from '@/test/render';
 
-import { contactBackend, type ContactBackend } from '../contacts/test_backend';
 import { TrackerScreen, type TrackerScreenState } from './tracker_screen';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
@@ -12,20 +12,21 @@ jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
 const LIST = 'GET /api/contacts';
 const STATS = 'GET /api/stats';
-let backend: ContactBackend;
+let backend: FakeBackend;
+const contacts = () => backend.rows<ContactRow>('contacts');
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
-const count = (stage: string) => backend.contacts.filter((c) => c.stage === stage).length;
+const count = (stage: string) => contacts().filter((c) => c.stage === stage).length;
 const chip = (stage: string) => screen.getByTestId(`tracker.chips.${stage}`);
 
 beforeEach(() => {
   resetApp();
-  backend = contactBackend();
+  backend = fakeBackend();
   snackbarStore.setState({ current: null });
 });
 
 async function mount() {
   const ref = createRef<TrackerScreenState>();
-  renderScreen(<TrackerScreen ref={ref} />);
+  renderScreen(TrackerScreen, { ref });
   await settle();
   return ref;
 }
