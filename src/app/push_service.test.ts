@@ -4,9 +4,9 @@ import { appLifecycle } from '@/platform/app_lifecycle/fake';
 import { localNotifications } from '@/platform/local_notifications/fake';
 import { pushMessaging } from '@/platform/push_messaging/fake';
 import type { PushMessage } from '@/platform/push_messaging/types';
+import { fakeBackend, type FakeBackend, type NotificationRow } from '@/test/backend';
 
 import { BRISKO_CHANNEL, PushService, STOP_STEP_LIMIT_MS, type PushData, type PushEnvironment } from './push_service';
-import { pushBackend, settle } from './push_test_backend';
 
 type Opened = Route | { tab: number };
 
@@ -18,8 +18,20 @@ function harness({ shell = true, signedIn = true } = {}) {
     shell: () => (shell ? { goToTab: (tab: number) => opened.push({ tab }) } : null),
     signedIn: () => session.signedIn,
   };
-  const backend = pushBackend();
+  const stand = fakeBackend();
+  const backend = Object.assign(stand, {
+    /** The stand-in holds this many unread notifications, none with an id a test opens. */
+    setUnread(count: number) {
+      const unread = (i: number): NotificationRow => ({ id: 101 + i, type: 'reply', title: 'New reply', body: '', data: {}, created_at: i, read_at: null });
+      stand.seed('notifications', Array.from({ length: count }, (_, i) => unread(i)));
+    },
+  });
   return { service: new PushService(env), env, opened, session, backend };
+}
+
+/** Lets every pending promise chain run. */
+async function settle(rounds = 3) {
+  for (let i = 0; i < rounds; i += 1) await new Promise<void>((resolve) => setTimeout(resolve, 0));
 }
 
 const message = (data: PushData, notification: PushMessage['notification'] = null): PushMessage => ({
@@ -282,8 +294,8 @@ describe('foreground messages', () => {
 
 describe('the unread count', () => {
   it.each([
-    ['a server error', (b: ReturnType<typeof pushBackend>) => b.fail('GET /api/notifications')],
-    ['a reply without the count', (b: ReturnType<typeof pushBackend>) => b.answer('GET /api/notifications', { items: [] })],
+    ['a server error', (b: FakeBackend) => b.fail('GET /api/notifications')],
+    ['a reply without the count', (b: FakeBackend) => b.answer('GET /api/notifications', { items: [] })],
   ])('keeps its value after %s', async (_, breakIt) => {
     const { service, backend } = harness();
     backend.setUnread(6);

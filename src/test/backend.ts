@@ -184,7 +184,7 @@ export function fakeBackend({ signedIn = true }: BackendOptions = {}) {
     },
 
     /** The next request of `route` fails with this status and server text. */
-    fail(route: string, status: number, error = 'Server error.') {
+    fail(route: string, status = 500, error = 'Server error.') {
       queue(scripted, route, { status, json: { error } });
     },
     /** The next request of `route` gets this reply instead of the route's own. */
