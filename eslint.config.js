@@ -53,6 +53,7 @@ const featureShared = {
   assistant: ['assistant_fab', 'assistant_settings'],
   auth: ['auth_controller'],
   contacts: ['contact_card'],
+  notifications: ['notification_bell'],
   shell: ['shell_controller'],
   tracker: ['stages'],
 };

@@ -10,7 +10,7 @@ export type Tab = 'home' | 'outbox' | 'tracker' | 'more';
 
 /** What shows once a tab has loaded. */
 const TAB_READY: Record<Tab, string> = {
-  home: 'home.sent_today',
+  home: 'home.tile.sent',
   outbox: 'outbox.caption',
   tracker: 'tracker.chips',
   more: 'more',

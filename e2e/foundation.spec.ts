@@ -7,7 +7,7 @@ test('sign-in goes through the client: server text on failure, token on success'
   await expect(page.getByText('Signed out')).toHaveCount(0);
 
   await app.submitPassword(PASSWORD);
-  await expect(page.getByTestId('home.sent_today')).toBeVisible();
+  await expect(page.getByTestId('home.tile.sent')).toBeVisible();
 
   const logins = await si.requests('POST /api/auth/login');
   expect(logins.items.map((r) => r.authorized)).toEqual([false, false]);
@@ -30,7 +30,7 @@ test('failures read as sentences: server error, malformed body, retried drop', a
   // A dropped connection on a GET is retried, so the user never sees it.
   await si.fault({ route: 'GET /api/stats', fault: { kind: 'drop' }, times: 1 });
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByTestId('home.sent_today')).toBeVisible();
+  await expect(page.getByTestId('home.tile.sent')).toBeVisible();
 });
 
 test('the session token is kept encrypted in the browser, never in plain storage', async ({ page, app }) => {

@@ -51,7 +51,7 @@ test('a failing activity ping and count read stay out of sight, and the next ret
     { route: 'GET /api/notifications', fault: { kind: 'status', status: 500, error: 'Notifications are down.' }, times: 1 },
   ]);
   await app.signIn();
-  await expect(page.getByTestId('home.sent_today')).toBeVisible();
+  await expect(page.getByTestId('home.tile.sent')).toBeVisible();
 
   await leaveAndReturn(page);
 

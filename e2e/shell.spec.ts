@@ -15,20 +15,20 @@ test('sign in with a wrong then the right password, switch all four tabs, reload
   await expect(page.getByText('Wrong password.')).toBeVisible();
   await audit(page, 'login-failed');
   await app.signIn();
-  await expect(page.getByTestId('home.sent_today')).toBeVisible();
+  await expect(page.getByTestId('home.tile.sent')).toBeVisible();
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('snackbar')).toHaveCount(0);
   await shot(page, 'shell');
   await audit(page, 'home');
 
-  for (const label of ['Outbox', 'Tracker', 'More', 'Home']) {
+  for (const [label, title] of [['Outbox', 'Outbox'], ['Tracker', 'Tracker'], ['More', 'More'], ['Home', 'Overview']]) {
     await tab(page, label).click();
     await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByRole('heading', { name: label, exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
   }
 
   await page.reload();
-  await expect(page.getByTestId('home.sent_today')).toBeAttached();
+  await expect(page.getByTestId('home.tile.sent')).toBeAttached();
   await expect(tab(page, 'Home')).toBeVisible();
   await expect(page.getByLabel('Password', { exact: true })).toHaveCount(0);
   expect((await si.requests('POST /api/auth/login')).count).toBe(2);
@@ -36,7 +36,7 @@ test('sign in with a wrong then the right password, switch all four tabs, reload
 
 test('a 401 signs the user out with the "Signed out" snackbar; the next sign-in opens the last tab', async ({ page, app, standin: si }) => {
   await app.signIn();
-  await expect(page.getByTestId('home.sent_today')).toBeVisible();
+  await expect(page.getByTestId('home.tile.sent')).toBeVisible();
 
   await tab(page, 'Outbox').click();
   await si.fault({ route: 'GET /api/stats', fault: { kind: 'unauthorized' }, times: 1 });
@@ -48,7 +48,7 @@ test('a 401 signs the user out with the "Signed out" snackbar; the next sign-in 
 
   await app.signIn();
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('home.sent_today')).toBeVisible();
+  await expect(page.getByTestId('home.tile.sent')).toBeVisible();
 });
 
 test('sign out from More and back in lands on More; the token is gone', async ({ page, app, standin: si }) => {

@@ -110,3 +110,17 @@ describe('statistics and reminders', () => {
     for (const r of items) expect(r).toEqual({ kind: expect.any(String), title: expect.any(String), body: expect.any(String), data: expect.any(Object) });
   });
 });
+
+describe('Home', () => {
+  it('serves the referral queue with the counts and rows the Home card reads', async () => {
+    const q = await Api.referralQueue();
+    expect(q.counts).toMatchObject({ queued: 2, failed: 1, sent_today: 3, replied: 2 });
+    expect((q.queued as { name: string; company: string }[])[0]).toMatchObject({ name: 'Marta Kowalski', company: 'Ledgerline' });
+  });
+
+  it('runs the scheduler once, counting the queued emails, and refuses a body', async () => {
+    const queued = s.state.fixture<{ status: string }[]>('emails').filter((e) => e.status === 'queued').length;
+    await expect(Api.tick()).resolves.toMatchObject({ scheduled: queued, followups: 0, replies: 0 });
+    expect((await raw('POST', '/api/system/tick', { now: 1 })).status).toBe(400);
+  });
+});

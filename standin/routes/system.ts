@@ -113,4 +113,13 @@ export function registerSystem(router: Router) {
   router.get('/api/stats', ({ state }) => ({ json: liveStats(state) }));
 
   router.get('/api/reminders', ({ state }) => ({ json: state.fixture('reminders') }));
+
+  router.get('/api/referral-queue', ({ state }) => ({ json: state.fixture('referral_queue') }));
+
+  // One scheduler run: the queued emails count as scheduled; nothing else is due in the stand-in.
+  router.post('/api/system/tick', ({ state }) => {
+    const emails = optionalFixture<{ status: string }[]>(state, 'emails');
+    const scheduled = Array.isArray(emails) ? emails.filter((e) => e.status === 'queued').length : 0;
+    return { json: { ok: true, scheduled, followups: 0, replies: 0 } };
+  });
 }

@@ -53,6 +53,76 @@ export const BackIcon = ({ size = 24, color }: GlyphProps) => (
   </Glyph>
 );
 
+/** A bell: the notification inbox. */
+export const BellIcon = ({ size = 24, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 1.5h-15L6 16.5ZM10 20.5a2.2 2.2 0 0 0 4 0" {...stroke(color)} />
+  </Glyph>
+);
+
+/** Radar rings with a sweep: job leads. */
+export const RadarIcon = ({ size = 24, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Circle cx={12} cy={12} r={8.5} {...stroke(color)} />
+    <Circle cx={12} cy={12} r={4.5} {...stroke(color)} />
+    <Path d="M12 12l5-5" {...stroke(color)} />
+  </Glyph>
+);
+
+/** A plus in a circle: start something new. */
+export const AddCircleIcon = ({ size = 24, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Circle cx={12} cy={12} r={8.5} {...stroke(color)} />
+    <Path d="M12 8v8M8 12h8" {...stroke(color)} />
+  </Glyph>
+);
+
+/** A play triangle in a circle: run now. */
+export const PlayCircleIcon = ({ size = 24, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Circle cx={12} cy={12} r={8.5} {...stroke(color)} />
+    <Path d="M10.5 8.8v6.4l5-3.2-5-3.2Z" {...stroke(color)} />
+  </Glyph>
+);
+
+/** An exclamation in a circle: an error. */
+export const ErrorCircleIcon = ({ size = 24, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Circle cx={12} cy={12} r={8.5} {...stroke(color)} />
+    <Path d="M12 7.5v5.5M12 16.3v.2" {...stroke(color)} />
+  </Glyph>
+);
+
+/** A circle struck through: blocked, bounced. */
+export const BlockIcon = ({ size = 24, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Circle cx={12} cy={12} r={8.5} {...stroke(color)} />
+    <Path d="M6 6l12 12" {...stroke(color)} />
+  </Glyph>
+);
+
+/** Two opposed arrows: a move between stages. */
+export const SwapIcon = ({ size = 24, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M4 9h14l-3.5-3.5M20 15H6l3.5 3.5" {...stroke(color)} />
+  </Glyph>
+);
+
+/** An empty ring: an event of no known kind. */
+export const RingIcon = ({ size = 24, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Circle cx={12} cy={12} r={7} {...stroke(color)} />
+  </Glyph>
+);
+
+/** A gear: settings. */
+export const GearIcon = ({ size = 24, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Circle cx={12} cy={12} r={3} {...stroke(color)} />
+    <Path d="M12 3v2.5M12 18.5V21M3 12h2.5M18.5 12H21M5.6 5.6l1.8 1.8M16.6 16.6l1.8 1.8M5.6 18.4l1.8-1.8M16.6 7.4l1.8-1.8" {...stroke(color)} />
+  </Glyph>
+);
+
 /** A cross: close, clear, cancel. */
 export const CloseIcon = ({ size = 22, color }: GlyphProps) => (
   <Glyph size={size}>
