@@ -1,8 +1,8 @@
 import { friendlyError } from '@/core/network/api_error';
 import { snackbarStore } from '@/core/widgets/snackbar';
+import { fakeBackend } from '@/test/backend';
 
 import { HomeController } from './home_controller';
-import { homeBackend, type HomeBackend } from './test_backend';
 
 const STATS = 'GET /api/stats';
 const REMINDERS = 'GET /api/reminders';
@@ -10,13 +10,14 @@ const LEADS = 'GET /api/leads';
 const QUEUE = 'GET /api/referral-queue';
 const TICK = 'POST /api/system/tick';
 
-let backend: HomeBackend;
+let backend: ReturnType<typeof fakeBackend>;
 let haptics: { chronographActuate: jest.Mock };
+const stats = () => backend.fixture<{ sent_today: number }>('stats');
 const snack = () => snackbarStore.getState().current?.message ?? null;
 const controller = () => new HomeController({ haptics });
 
 beforeEach(() => {
-  backend = homeBackend();
+  backend = fakeBackend();
   haptics = { chronographActuate: jest.fn() };
   snackbarStore.setState({ current: null });
 });
@@ -71,17 +72,16 @@ it('only the newest load lands: a slow shell reload cannot overwrite the one aft
   backend.hold(STATS);
   const slow = c.reload();
   await Promise.resolve();
-  backend.data.stats.sent_today = 30;
+  stats().sent_today = 30;
   await c.reload();
   expect(c.state.stats?.sent_today).toBe(30);
-  backend.data.stats.sent_today = 99;
+  stats().sent_today = 99;
   backend.release(STATS);
   await slow;
   expect(c.state.stats?.sent_today).toBe(30);
 });
 
 it('runs the scheduler once per tap, tells its counts and reloads', async () => {
-  backend.data.stats.sent_today = 12;
   const c = controller();
   await c.reload();
   const before = backend.seen(STATS).length;
@@ -90,7 +90,7 @@ it('runs the scheduler once per tap, tells its counts and reloads', async () => 
   expect(c.busy.isBusy('tick')).toBe(true);
   await Promise.all([first, second]);
   expect(backend.seen(TICK)).toHaveLength(1);
-  expect(snack()).toBe('Scheduled 0 · follow-ups 0 · replies 0');
+  expect(snack()).toBe('Scheduled 2 · follow-ups 0 · replies 0');
   expect(haptics.chronographActuate).toHaveBeenCalledTimes(1);
   expect(backend.seen(STATS).length).toBe(before + 1);
   expect(c.busy.isBusy('tick')).toBe(false);
