@@ -38,15 +38,17 @@ test('"To review" opens Outbox; the scheduler toast, one run per double tap, the
   await tab(page, 'Home').tap();
   await expect(h.getByTestId('home.tile.sent')).toBeVisible();
 
-  const stats = (await si.requests('GET /api/stats')).count;
   await si.fault({ route: 'POST /api/system/tick', fault: { kind: 'latency', ms: 600 }, times: 1 });
   await h.getByTestId('home.tick').tap();
   await expect(h.getByTestId('home.tick.busy')).toBeVisible();
   await h.getByTestId('home.tick.busy').tap({ force: true });
   await expect(page.getByTestId('snackbar')).toContainText(/^Scheduled \d+ · follow-ups 0 · replies 0/);
   await expect(h.getByTestId('home.tick')).toBeVisible();
-  expect((await si.requests('POST /api/system/tick')).count).toBe(1);
-  await expect.poll(async () => (await si.requests('GET /api/stats')).count).toBe(stats + 1);
+  const ticks = await si.requests('POST /api/system/tick');
+  expect(ticks.count).toBe(1);
+  // The page reloads after the run: a statistics request after the scheduler's.
+  const at = (item: object) => (item as { at: number }).at;
+  await expect.poll(async () => (await si.requests('GET /api/stats')).items.some((r) => at(r) >= at(ticks.items[0]))).toBe(true);
 });
 
 test('a failed first load says the one generic sentence and never blanks a page once shown', async ({ page, app, standin: si }) => {
