@@ -5,6 +5,7 @@ import { registerCampaignListFallback, registerCompose } from './compose';
 import { registerContactImport } from './contact_import';
 import { registerContacts } from './contacts';
 import { registerEmails } from './emails';
+import { registerKeys } from './keys';
 import { registerLibrary } from './library';
 import { registerNotifications } from './notifications';
 import { registerRadar } from './radar';
@@ -18,6 +19,7 @@ export function registerRoutes(router: Router) {
   registerContactImport(router);
   registerCompose(router);
   registerEmails(router);
+  registerKeys(router);
   registerLibrary(router);
   registerNotifications(router);
   registerReferrals(router);

@@ -10,6 +10,7 @@ import { AuthController } from '@/features/auth/auth_controller';
 import { CampaignsScreen } from '@/features/campaigns/campaigns_screen';
 import { AddContactsScreen } from '@/features/contacts/add_contacts_screen';
 import { ContactsScreen } from '@/features/contacts/contacts_screen';
+import { KeysScreen } from '@/features/more/keys_screen';
 import { RadarScreen } from '@/features/radar/radar_screen';
 import { ReferralsScreen } from '@/features/referrals/referrals_screen';
 
@@ -28,6 +29,7 @@ export function MoreScreen() {
         </KoRowGroup>
         <KoSection title="Account" />
         <KoRowGroup>
+          <KoRow title="Key management" testID="more.keys" onTap={() => void push(KeysScreen, {})} />
           <KoRow
             title="Sign out"
             testID="more.sign_out"
