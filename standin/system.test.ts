@@ -124,3 +124,19 @@ describe('Home', () => {
     expect((await raw('POST', '/api/system/tick', { now: 1 })).status).toBe(400);
   });
 });
+
+describe('notification settings and the test push', () => {
+  it('merges a saved group key by key and refuses unknown groups', async () => {
+    await Api.saveSettings({ notify: { lead: false } });
+    const doc = await Api.settings();
+    expect(doc.notify).toMatchObject({ lead: false, reply: true, quiet_start: '22:00' });
+    expect((await raw('PUT', '/api/settings', { nope: {} })).status).toBe(400);
+    expect((await raw('PUT', '/api/settings', { notify: 3 })).status).toBe(400);
+  });
+
+  it('a test push adds an unread notification', async () => {
+    const before = (await Api.notifications()).unread;
+    await Api.testPush();
+    expect((await Api.notifications()).unread).toBe(before + 1);
+  });
+});

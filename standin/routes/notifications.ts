@@ -1,11 +1,13 @@
+import { HttpError } from '../contract';
 import type { Router } from '../router';
+import { settingsDoc } from './library';
 
 export interface NotificationRow {
   id: number;
   type: string;
   title: string;
   body: string;
-  data: Record<string, string>;
+  data: Record<string, string> | null;
   created_at: number;
   read_at: number | null;
 }
@@ -33,5 +35,35 @@ export function registerNotifications(router: Router) {
       return { json: { ok: true, marked } };
     },
     { body: { 'ids?': 'int[]' } },
+  );
+
+  router.post('/api/notifications/test', ({ state }) => {
+    const all = rows(state);
+    all.push({
+      id: state.nextId(all),
+      type: 'test',
+      title: 'Test notification',
+      body: 'Notifications reach this phone.',
+      data: { screen: 'inbox' },
+      created_at: Date.now(),
+      read_at: null,
+    });
+    return { json: { ok: true } };
+  });
+
+  // Settings are saved by group: each given group's keys are merged into it; the other groups stay.
+  router.put(
+    '/api/settings',
+    ({ body, state }) => {
+      const doc = settingsDoc(state);
+      for (const [group, values] of Object.entries(body)) {
+        const current = doc[group];
+        if (current === null || typeof current !== 'object') throw new HttpError(400, `Unknown settings group "${group}".`);
+        if (values === null || typeof values !== 'object' || Array.isArray(values)) throw new HttpError(400, `Group "${group}" must be an object.`);
+        Object.assign(current, values);
+      }
+      return { json: { ok: true } };
+    },
+    { body: 'any' },
   );
 }

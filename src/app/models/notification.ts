@@ -2,6 +2,8 @@ import { model } from './model';
 import { _i, fail, isJsonMap, need, reqText, textOf, toDate } from './readers';
 
 export interface AppNotificationFields {
+  /** The server's id, which marking read names; null when the row carries none. */
+  id: number | null;
   type: string;
   title: string;
   body: string;
@@ -15,7 +17,6 @@ export interface AppNotificationFields {
 export class AppNotification extends model<AppNotificationFields>() {
   static fromJson(input: unknown): AppNotification {
     const j = need(input, 'AppNotification');
-    _i(j, 'id');
     const raw = j.data;
     let data: Record<string, string> = {};
     if (raw !== undefined && raw !== null) {
@@ -23,6 +24,7 @@ export class AppNotification extends model<AppNotificationFields>() {
       data = Object.fromEntries(Object.entries(raw).map(([k, v]) => [k, textOf(v)]));
     }
     return new AppNotification({
+      id: typeof j.id === 'number' && Number.isInteger(j.id) ? j.id : null,
       type: reqText(j, 'type'),
       title: reqText(j, 'title'),
       body: reqText(j, 'body'),
