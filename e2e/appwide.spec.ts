@@ -31,7 +31,7 @@ test('the Undo snackbar floats above the tab bar: the tabs stay usable and a swi
   await app.signIn('outbox');
   await swipe(page, card(page, 'Daniel Okafor'), -200);
   await expect(snackbar(page)).toContainText('Cancelled · Daniel Okafor');
-  expect(await gapAbove(snackbar(page), page.getByTestId('shell.nav'))).toBeGreaterThanOrEqual(0);
+  await expect.poll(() => gapAbove(snackbar(page), page.getByTestId('shell.nav'))).toBeGreaterThanOrEqual(0);
   await shot(page, 'snackbar_above_tab_bar');
 
   // The tap lands on the tab, not on the snackbar.
@@ -42,7 +42,9 @@ test('the Undo snackbar floats above the tab bar: the tabs stay usable and a swi
   // A sideways swipe dismisses it; the cancel stays done.
   await expect(snackbar(page)).toContainText('Cancelled · Daniel Okafor');
   await audit(page, 'snackbar-above-tab-bar');
-  await swipe(page, snackbar(page), 160);
+  // Far past the dismiss distance: the last moves of a scripted drag can be
+  // dropped when its touchend lands, and the fling speed varies with load.
+  await swipe(page, snackbar(page), 240);
   await expect(snackbar(page)).toHaveCount(0);
   expect((await standin.requests('POST /api/emails/retry')).count).toBe(0);
 });
@@ -56,7 +58,8 @@ test('review: three approvals in a row, each tapped without waiting for the toas
     await review.getByRole('button', { name: 'Approve' }).tap();
     await expect(review.getByTestId('email.position')).toHaveText(next);
     await expect(snackbar(page)).toContainText('Approved · next draft');
-    expect(await gapAbove(snackbar(page), review.getByTestId('email.actions'))).toBeGreaterThanOrEqual(0);
+    // The bar's place is measured after a layout, so a frame may pass before the snackbar follows it.
+    await expect.poll(() => gapAbove(snackbar(page), review.getByTestId('email.actions'))).toBeGreaterThanOrEqual(0);
   }
   await shot(page, 'snackbar_above_action_bar');
   await audit(page, 'snackbar-above-action-bar');

@@ -40,8 +40,12 @@ test('with the lock switched on, a browser without an owner check is let in afte
   await page.addInitScript(() => {
     const w = window as unknown as { coverSeen: boolean };
     w.coverSeen = false;
-    new MutationObserver(() => {
-      if (document.querySelector('[data-testid="lock.cover"]')) w.coverSeen = true;
+    // Added nodes, not the page at callback time: the cover may come and go
+    // within one batch of changes.
+    const isCover = (n: Node) =>
+      n instanceof Element && (n.matches('[data-testid="lock.cover"]') || n.querySelector('[data-testid="lock.cover"]') !== null);
+    new MutationObserver((records) => {
+      if (records.some((r) => Array.from(r.addedNodes).some(isCover))) w.coverSeen = true;
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto('/');
