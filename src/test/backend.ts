@@ -11,10 +11,13 @@ import { parseBody, Router } from '../../standin/router';
 import { registerRoutes } from '../../standin/routes';
 import { State } from '../../standin/state';
 
+export type { CampaignRow } from '../../standin/routes/campaigns';
 export type { ContactRow, EventRow } from '../../standin/routes/contacts';
 export type { EmailRow } from '../../standin/routes/emails';
 export type { NotificationRow } from '../../standin/routes/notifications';
+export type { ResumeRow, TemplateRow } from '../../standin/routes/library';
 export type { LeadRow, RadarData } from '../../standin/routes/radar';
+export type { PersonRow, SearchRow } from '../../standin/routes/referrals';
 
 /** The stand-in's sign-in password in Jest. */
 export const PASSWORD = 'brisko-demo';

@@ -1,14 +1,15 @@
 import type { Campaign } from '@/app/models';
 import { snackbarStore } from '@/core/widgets/snackbar';
+import { fakeBackend, type CampaignRow, type FakeBackend } from '@/test/backend';
 
 import { CampaignController, type Audience } from './campaign_controller';
-import { campaignBackend, type CampaignBackend } from './test_backend';
 import { campaignJson, sampleCampaign } from './test_samples';
 
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
 const ONE = 'GET /api/campaigns/4';
-let backend: CampaignBackend;
+let backend: FakeBackend;
+const campaign = (id: number) => backend.rows<CampaignRow>('campaigns').find((c) => c.id === id);
 let played: string[];
 let sheets: (readonly string[])[];
 let choice: Audience | undefined;
@@ -44,7 +45,7 @@ async function loaded(id = 4) {
 }
 
 beforeEach(() => {
-  backend = campaignBackend();
+  backend = fakeBackend();
   played = [];
   sheets = [];
   choice = undefined;
@@ -72,10 +73,10 @@ describe('loading', () => {
     backend.hold(ONE);
     const first = c.reload();
     await flush();
-    backend.campaign(4)!.name = 'Renamed';
+    campaign(4)!.name = 'Renamed';
     await c.reload();
     expect(c.state.campaign?.name).toBe('Renamed');
-    backend.campaign(4)!.name = 'Stale';
+    campaign(4)!.name = 'Stale';
     backend.release(ONE);
     await first;
     expect(c.state.campaign?.name).toBe('Renamed');
@@ -217,7 +218,7 @@ describe('edit, emails and delete', () => {
     confirmed = true;
     await c.delete();
     expect(backend.seen('DELETE /api/campaigns/4')).toHaveLength(1);
-    expect(backend.campaign(4)).toBeUndefined();
+    expect(campaign(4)).toBeUndefined();
     expect(closed).toBe(1);
   });
 
@@ -229,7 +230,7 @@ describe('edit, emails and delete', () => {
     c.dispose();
     backend.release('DELETE /api/campaigns/4');
     await run;
-    expect(backend.campaign(4)).toBeUndefined();
+    expect(campaign(4)).toBeUndefined();
     expect(closed).toBe(0);
     expect(snack()).toBeNull();
   });

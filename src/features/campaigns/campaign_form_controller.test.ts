@@ -1,14 +1,15 @@
 import type { Campaign } from '@/app/models';
 import { snackbarStore } from '@/core/widgets/snackbar';
+import { fakeBackend, type CampaignRow, type FakeBackend } from '@/test/backend';
 
 import { CampaignFormController } from './campaign_form_controller';
 import { REQUIRED_MESSAGE } from './campaign_form_model';
-import { campaignBackend, type CampaignBackend } from './test_backend';
 import { sampleCampaign } from './test_samples';
 
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
-let backend: CampaignBackend;
+let backend: FakeBackend;
+const campaigns = () => backend.rows<CampaignRow>('campaigns');
 let closed: Campaign[];
 
 function controller(campaign: Campaign | null = null) {
@@ -19,7 +20,7 @@ const flush = () => jest.advanceTimersByTimeAsync(0);
 const snack = () => snackbarStore.getState().current?.message ?? null;
 
 beforeEach(() => {
-  backend = campaignBackend();
+  backend = fakeBackend();
   closed = [];
   snackbarStore.setState({ current: null });
 });
@@ -124,7 +125,7 @@ describe('saving', () => {
     await first;
     expect(backend.seen('POST /api/campaigns')).toHaveLength(1);
     expect(closed).toHaveLength(1);
-    expect(backend.campaigns).toHaveLength(5);
+    expect(campaigns()).toHaveLength(5);
   });
 
   it('a failed save is toasted and the form stays with its values', async () => {

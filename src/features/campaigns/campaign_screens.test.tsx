@@ -1,18 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { snackbarStore } from '@/core/widgets/snackbar';
+import { fakeBackend, type CampaignRow, type FakeBackend } from '@/test/backend';
 import { renderScreen, resetApp } from '@/test/render';
 
 import { CampaignForm } from './campaign_form';
 import { CampaignScreen } from './campaign_screen';
 import { CampaignsScreen } from './campaigns_screen';
-import { campaignBackend, type CampaignBackend } from './test_backend';
 import { sampleCampaign } from './test_samples';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
-let backend: CampaignBackend;
+let backend: FakeBackend;
+const campaigns = () => backend.rows<CampaignRow>('campaigns');
 const wait = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 const snack = () => snackbarStore.getState().current?.message ?? null;
 const text = (testID: string) => {
@@ -28,13 +29,13 @@ const text = (testID: string) => {
 
 beforeEach(() => {
   resetApp();
-  backend = campaignBackend();
+  backend = fakeBackend();
   snackbarStore.setState({ current: null });
 });
 
 describe('the campaign list', () => {
   it('shows a card per campaign in the server order, with the counters that apply', async () => {
-    renderScreen(<CampaignsScreen />);
+    renderScreen(CampaignsScreen);
     await wait();
     expect(screen.getByText('Campaigns')).toBeTruthy();
     const names = screen.getAllByTestId('campaigns.card.name').map((n) => n.props.children);
@@ -52,10 +53,10 @@ describe('the campaign list', () => {
 
   it('says so when there are none, and shows the error block only while nothing is loaded', async () => {
     backend.fail('GET /api/campaigns', 500, 'Down.');
-    renderScreen(<CampaignsScreen />);
+    renderScreen(CampaignsScreen);
     await wait();
     expect(screen.getByText('Down.')).toBeTruthy();
-    backend.campaigns.splice(0);
+    campaigns().splice(0);
     fireEvent.press(screen.getByText('Try again'));
     await wait();
     expect(screen.getByText('No campaigns yet.')).toBeTruthy();
@@ -64,7 +65,7 @@ describe('the campaign list', () => {
 
 describe('the campaign screen', () => {
   it('shows the state, the buttons, the counts and the settings of a paused campaign', async () => {
-    renderScreen(<CampaignScreen campaignId={2} />);
+    renderScreen(CampaignScreen, { campaignId: 2 });
     await wait();
     expect(screen.getByText('Platform roles Berlin')).toBeTruthy();
     expect(text('campaign.note')).toBe('Paused — nothing from this campaign is sent.');
@@ -79,7 +80,7 @@ describe('the campaign screen', () => {
   });
 
   it('a running campaign shows no box and offers Pause; the button is off while the pause runs', async () => {
-    renderScreen(<CampaignScreen campaignId={1} />);
+    renderScreen(CampaignScreen, { campaignId: 1 });
     await wait();
     expect(screen.queryByTestId('campaign.note')).toBeNull();
     backend.hold('POST /api/campaigns/1/pause');
@@ -95,7 +96,7 @@ describe('the campaign screen', () => {
   });
 
   it('a failed refresh replaces the content with the error block; the title and menu stay', async () => {
-    renderScreen(<CampaignScreen campaignId={1} />);
+    renderScreen(CampaignScreen, { campaignId: 1 });
     await wait();
     backend.fail('GET /api/campaigns/1', 500, 'Down.');
     await act(async () => {
@@ -113,7 +114,7 @@ describe('the campaign screen', () => {
 
   it('shows "Campaign" and no menu until the campaign has loaded', async () => {
     backend.hold('GET /api/campaigns/1');
-    renderScreen(<CampaignScreen campaignId={1} />);
+    renderScreen(CampaignScreen, { campaignId: 1 });
     await wait();
     expect(screen.getByText('Campaign')).toBeTruthy();
     expect(screen.queryByTestId('campaign.bar.menu')).toBeNull();
@@ -121,7 +122,7 @@ describe('the campaign screen', () => {
   });
 
   it('edits through the form: its answer replaces the campaign with no reload, and the form closes itself', async () => {
-    renderScreen(<CampaignScreen campaignId={2} />);
+    renderScreen(CampaignScreen, { campaignId: 2 });
     await wait();
     fireEvent.press(screen.getByTestId('campaign.bar.menu'));
     await wait(300);
@@ -137,7 +138,7 @@ describe('the campaign screen', () => {
   });
 
   it('adds the new contacts of a tag from the sheet', async () => {
-    renderScreen(<CampaignScreen campaignId={4} />);
+    renderScreen(CampaignScreen, { campaignId: 4 });
     await wait();
     fireEvent.press(screen.getByTestId('campaign.add'));
     await wait(400);
@@ -153,7 +154,7 @@ describe('the campaign screen', () => {
 
 describe('the campaign form', () => {
   it('a new campaign: defaults, Claude offered, and the follow-up and instruction fields follow their choices', async () => {
-    renderScreen(<CampaignForm />);
+    renderScreen(CampaignForm);
     await wait();
     expect(screen.getByText('New campaign')).toBeTruthy();
     expect(screen.getByText('Create campaign')).toBeTruthy();
@@ -172,9 +173,9 @@ describe('the campaign form', () => {
   });
 
   it('offers no Claude when the server has none, and an edited Claude campaign shows no AI choice but keeps its instructions', async () => {
-    const settings = backend.data.settings as { ai: { has_claude: boolean } };
+    const settings = backend.fixture('settings') as { ai: { has_claude: boolean } };
     settings.ai.has_claude = false;
-    renderScreen(<CampaignForm campaign={sampleCampaign({ ai_mode: 'claude' })} />);
+    renderScreen(CampaignForm, { campaign: sampleCampaign({ ai_mode: 'claude' }) });
     await wait();
     expect(screen.getByText('Edit campaign')).toBeTruthy();
     expect(screen.getByText('Save')).toBeTruthy();
@@ -185,7 +186,7 @@ describe('the campaign form', () => {
 
   it('keeps Create off until the choices have loaded, and refuses a blank name', async () => {
     backend.hold('GET /api/settings');
-    renderScreen(<CampaignForm />);
+    renderScreen(CampaignForm);
     await wait();
     expect(screen.getByTestId('campaign_form.loading')).toBeTruthy();
     expect(screen.getByTestId('campaign_form.save').props.accessibilityState).toMatchObject({ disabled: true });
@@ -200,7 +201,7 @@ describe('the campaign form', () => {
 
   it('choices that fail to load are toasted and the form still opens with what loaded', async () => {
     backend.fail('GET /api/templates', 500, 'Templates are down.');
-    renderScreen(<CampaignForm />);
+    renderScreen(CampaignForm);
     await wait();
     expect(snack()).toBe('Templates are down.');
     expect(screen.getByTestId('campaign_form.name')).toBeTruthy();

@@ -1,13 +1,14 @@
 import type { Campaign } from '@/app/models';
+import { fakeBackend, type CampaignRow, type FakeBackend } from '@/test/backend';
 
 import { CampaignsController } from './campaigns_controller';
-import { campaignBackend, type CampaignBackend } from './test_backend';
 import { sampleCampaign } from './test_samples';
 
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
 const LIST = 'GET /api/campaigns';
-let backend: CampaignBackend;
+let backend: FakeBackend;
+const campaigns = () => backend.rows<CampaignRow>('campaigns');
 let log: string[];
 let formResult: Campaign | undefined;
 let closeCampaign: () => void;
@@ -29,7 +30,7 @@ const flush = () => jest.advanceTimersByTimeAsync(0);
 const names = (c: CampaignsController) => c.state.campaigns?.map((x) => x.name) ?? null;
 
 beforeEach(() => {
-  backend = campaignBackend();
+  backend = fakeBackend();
   log = [];
   formResult = undefined;
 });
@@ -53,7 +54,7 @@ it('keeps only the newest answer when two loads overlap', async () => {
   backend.hold(LIST);
   const first = c.reload();
   await flush();
-  backend.campaigns.pop();
+  campaigns().pop();
   await c.reload();
   expect(names(c)).toHaveLength(3);
   backend.release(LIST);
@@ -67,7 +68,7 @@ it('reloads when an opened campaign closes', async () => {
   const opened = c.open(c.state.campaigns![1]);
   await flush();
   expect(log).toEqual(['open 2']);
-  backend.campaigns.splice(1, 1);
+  campaigns().splice(1, 1);
   closeCampaign();
   await opened;
   expect(names(c)).not.toContain('Platform roles Berlin');

@@ -1,11 +1,11 @@
 import { snackbarStore } from '@/core/widgets/snackbar';
 import { urlOpener } from '@/platform/url_opener/fake';
+import { fakeBackend, type FakeBackend, type RadarData } from '@/test/backend';
 
 import { RadarSettingsController, type RadarSettingsDeps } from './radar_settings_controller';
-import { radarBackend, type RadarBackend } from './test_backend';
 
 const PUT = 'PUT /api/radar';
-let backend: RadarBackend;
+let backend: FakeBackend;
 let picked: { hour: number; minute: number } | null;
 let timeAsked: [number, number][];
 const snack = () => snackbarStore.getState().current?.message ?? null;
@@ -25,7 +25,7 @@ function controller(over: Partial<RadarSettingsDeps> = {}) {
 }
 
 beforeEach(() => {
-  backend = radarBackend();
+  backend = fakeBackend();
   urlOpener.reset();
   picked = null;
   timeAsked = [];
@@ -74,7 +74,7 @@ it.each([
   ['12:60', null, null, null],
   ['noon', null, null, null],
 ])('a stored %s opens the picker at %j', async (stored, opened, answer, saved) => {
-  backend.radar.settings.alert_times = [stored, '17:00'];
+  backend.fixture<RadarData>('radar').settings.alert_times = [stored, '17:00'];
   picked = answer;
   const c = controller();
   await c.reload();

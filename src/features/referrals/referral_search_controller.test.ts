@@ -1,6 +1,7 @@
 import { snackbarStore } from '@/core/widgets/snackbar';
 import { clipboard } from '@/platform/clipboard/fake';
 import { urlOpener } from '@/platform/url_opener/fake';
+import { fakeBackend, type FakeBackend, type PersonRow, type SearchRow } from '@/test/backend';
 
 import { SEARCH_MS, SEND_GAP_MS } from '../../../standin/routes/referrals';
 import type { Person } from './referral_rules';
@@ -15,7 +16,6 @@ import {
   type LinkedInDraft,
   type LinkedInSheetAnswer,
 } from './referral_search_controller';
-import { referralBackend, type ReferralBackend } from './test_backend';
 
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
@@ -23,7 +23,10 @@ const GET = (id: number) => `GET /api/referrals/${id}`;
 const flush = () => jest.advanceTimersByTimeAsync(0);
 const snack = () => snackbarStore.getState().current?.message ?? null;
 
-let backend: ReferralBackend;
+let backend: FakeBackend;
+const searches = () => backend.fixture<{ searches: SearchRow[] }>('referrals').searches;
+const searchRow = (id: number) => searches().find((s) => s.id === id)!;
+const personRow = (id: number): PersonRow => searches().flatMap((s) => s.people).find((p) => p.id === id)!;
 /** What the sheets and dialogs answer, and what they were shown. */
 let answers: {
   job?: JobFields;
@@ -52,7 +55,7 @@ const person = (c: ReferralSearchController, id: number): Person => c.person(id)
 const loads = (id = 1) => backend.seen(GET(id)).length;
 
 beforeEach(() => {
-  backend = referralBackend();
+  backend = fakeBackend();
   answers = { requestSent: false, email: [], sendAnyway: false, linkedin: [] };
   shown = { job: [], stage: [], requestSent: [], email: [], sendAnyway: [], linkedin: [] };
   snackbarStore.setState({ current: null });
@@ -78,8 +81,8 @@ describe('the refresh', () => {
   });
 
   it('reloads every 15 s while an email waits in the queue, also while running, and stops once it has gone', async () => {
-    backend.person(3).email_queued_at = Date.now();
-    backend.search(1).status = 'running';
+    personRow(3).email_queued_at = Date.now();
+    searchRow(1).status = 'running';
     const c = controller(1);
     await c.reload();
     await jest.advanceTimersByTimeAsync(5000);
@@ -110,8 +113,8 @@ describe('the refresh', () => {
     expect(c.state.data?.status).toBe('running');
     await jest.advanceTimersByTimeAsync(30_000);
     expect(loads(3)).toBe(2);
-    backend.search(3).status = 'running';
-    backend.answer(GET(3), { ...backend.search(3), status: 'running' });
+    searchRow(3).status = 'running';
+    backend.answer(GET(3), { ...searchRow(3), status: 'running' });
     await c.reload();
     expect(c.state.failure).toBeNull();
     await jest.advanceTimersByTimeAsync(5000);
@@ -137,7 +140,7 @@ describe('the refresh', () => {
     const late = c.reload();
     await flush();
     // The newer load answers first, with the search running again and a moved person.
-    const newer = { ...structuredClone(backend.search(1)), status: 'running' };
+    const newer = { ...structuredClone(searchRow(1)), status: 'running' };
     newer.people[0].status = 'requested';
     backend.answer(GET(1), newer);
     await c.reload();
@@ -167,7 +170,7 @@ describe('the refresh', () => {
     const c = controller(1);
     await c.reload();
     const before = c.state.people;
-    backend.person(2).status = 'connected';
+    personRow(2).status = 'connected';
     await c.reload();
     expect(c.state.people[0]).toBe(before[0]);
     expect(c.state.people[1]).not.toBe(before[1]);
@@ -248,7 +251,7 @@ describe('opening a profile', () => {
   });
 
   it('opens the page a person was found on without asking', async () => {
-    backend.person(1).linkedin = null;
+    personRow(1).linkedin = null;
     const c = controller(1);
     await c.reload();
     await c.openProfile(person(c, 1));
@@ -261,7 +264,7 @@ describe('opening a profile', () => {
     ['an app intent', 'intent://profile#Intent;end', NOT_WEB_ADDRESS, []],
     ['a bare host', 'linkedin.com/in/marta', null, ['https://linkedin.com/in/marta']],
   ])('opens %s only as a web page', async (_name, linkedin, message, opened) => {
-    backend.person(1).linkedin = linkedin;
+    personRow(1).linkedin = linkedin;
     const c = controller(1);
     await c.reload();
     await c.openProfile(person(c, 1));
@@ -287,7 +290,7 @@ describe('opening a profile', () => {
   });
 
   it('"Profile" checks a job link the same way', async () => {
-    backend.person(2).linkedin = 'data:text/html,<b>hi</b>';
+    personRow(2).linkedin = 'data:text/html,<b>hi</b>';
     const c = controller(1);
     await c.reload();
     await c.openLinkedIn(person(c, 2));
@@ -481,7 +484,7 @@ describe('the asks', () => {
   });
 
   it('a person without a stored message gets a draft first', async () => {
-    backend.person(3).message = null;
+    personRow(3).message = null;
     const c = controller(1);
     await c.reload();
     await c.linkedinMessage(person(c, 3));
@@ -503,7 +506,7 @@ describe('the asks', () => {
     ['asked', 'https://www.linkedin.com/in/tom-eriksen-talent', 4, 'Tom Eriksen', ['https://www.linkedin.com/in/tom-eriksen-talent'], []],
     ['connected without a profile', null, 3, 'Aisha Bello', [], [{ status: 'asked' }]],
   ])('copy for a person %s', async (_name, linkedin, id, name, opened, bodies) => {
-    backend.person(id).linkedin = linkedin;
+    personRow(id).linkedin = linkedin;
     const c = controller(1);
     await c.reload();
     answers.linkedin = [{ kind: 'copy', message: 'Hi' }];

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { snackbarStore } from '@/core/widgets/snackbar';
+import { fakeBackend, type FakeBackend, type PersonRow, type SearchRow } from '@/test/backend';
 import { renderScreen, resetApp } from '@/test/render';
 
 import { ReferralSearchScreen } from './referral_search_screen';
-import { referralBackend, type ReferralBackend } from './test_backend';
 
 // Every tile draws one stage dot, so dot renders count tile renders.
 const mockDotRenders: string[] = [];
@@ -21,7 +21,10 @@ jest.mock('./referral_sheets', () => {
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
-let backend: ReferralBackend;
+let backend: FakeBackend;
+const searches = () => backend.fixture<{ searches: SearchRow[] }>('referrals').searches;
+const search = (id: number) => searches().find((s) => s.id === id)!;
+const person = (id: number): PersonRow => searches().flatMap((s) => s.people).find((p) => p.id === id)!;
 const wait = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 const snack = () => snackbarStore.getState().current?.message ?? null;
 const tile = (id: number) => screen.getByTestId(`referralSearch.person.${id}`);
@@ -29,13 +32,13 @@ const GET = 'GET /api/referrals/1';
 
 beforeEach(() => {
   resetApp();
-  backend = referralBackend();
+  backend = fakeBackend();
   snackbarStore.setState({ current: null });
   mockDotRenders.length = 0;
 });
 
 async function mount(id = 1) {
-  renderScreen(<ReferralSearchScreen searchId={id} />);
+  renderScreen(ReferralSearchScreen, { searchId: id });
   await wait();
 }
 
@@ -71,7 +74,7 @@ describe('what shows', () => {
     ['at rest with an error', { error: 'Nobody new turned up.' }, 'referralSearch.notice.moreFailed', 'Find more: Nobody new turned up.', true],
     ['at rest with nobody', { people: [] }, 'referralSearch.empty', 'Nobody new found this time. Try Find more people, or a different role.', true],
   ])('%s', async (_name, fields, testID, text, findMore) => {
-    backend.answer(GET, { ...backend.search(1), has_hunter: true, ...fields });
+    backend.answer(GET, { ...search(1), has_hunter: true, ...fields });
     await mount();
     expect(screen.getByTestId(testID)).toHaveTextContent(text);
     expect(screen.queryByTestId('referralSearch.find_more') !== null).toBe(findMore);
@@ -94,11 +97,11 @@ describe('what shows', () => {
 describe('refreshing', () => {
   it('redraws only the tiles whose person changed, and nothing for an unchanged answer', async () => {
     // The search keeps running, so the screen reloads every 5 s.
-    const running = () => backend.answer(GET, { ...structuredClone(backend.search(1)), status: 'running', has_hunter: true });
+    const running = () => backend.answer(GET, { ...structuredClone(search(1)), status: 'running', has_hunter: true });
     running();
     await mount();
     mockDotRenders.length = 0;
-    backend.person(2).status = 'connected';
+    person(2).status = 'connected';
     running();
     running();
     await wait(5000);

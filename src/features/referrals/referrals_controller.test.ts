@@ -1,16 +1,16 @@
 import { snackbarStore } from '@/core/widgets/snackbar';
 import { files } from '@/platform/files/fake';
 import { imageCodec } from '@/platform/image_codec/fake';
+import { fakeBackend, type FakeBackend } from '@/test/backend';
 
 import { NO_COMPANY, ReferralsController, type NewSearch } from './referrals_controller';
-import { referralBackend, type ReferralBackend } from './test_backend';
 
 const LIST = 'GET /api/referrals';
 const snack = () => snackbarStore.getState().current?.message ?? null;
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const empty = { company: '', role: '', post: '', jobRef: '', jobUrl: '' };
 
-let backend: ReferralBackend;
+let backend: FakeBackend;
 let sheet: NewSearch | undefined;
 let opened: number[];
 let closeSearch: () => void;
@@ -32,7 +32,7 @@ function jpeg(path: string) {
 }
 
 beforeEach(() => {
-  backend = referralBackend();
+  backend = fakeBackend();
   sheet = undefined;
   opened = [];
   closeSearch = () => {};

@@ -4,27 +4,27 @@ import { snackbarStore } from '@/core/widgets/snackbar';
 import { files } from '@/platform/files/fake';
 import { imageCodec } from '@/platform/image_codec/fake';
 import { imagePicker } from '@/platform/image_picker/fake';
+import { fakeBackend, type FakeBackend } from '@/test/backend';
 import { renderScreen, resetApp } from '@/test/render';
 
 import { ReferralsScreen } from './referrals_screen';
-import { referralBackend, type ReferralBackend } from './test_backend';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
-let backend: ReferralBackend;
+let backend: FakeBackend;
 const wait = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 const snack = () => snackbarStore.getState().current?.message ?? null;
 const LIST = 'GET /api/referrals';
 
 beforeEach(() => {
   resetApp();
-  backend = referralBackend();
+  backend = fakeBackend();
   snackbarStore.setState({ current: null });
 });
 
 async function mount() {
-  renderScreen(<ReferralsScreen />);
+  renderScreen(ReferralsScreen);
   await wait();
 }
 
