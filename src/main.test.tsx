@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
-import { sample } from '@/app/api/test_samples';
 import { find } from '@/core/container';
 import { push, pushedScreens } from '@/core/nav';
 import { ThemeService } from '@/core/theme/theme_service';
@@ -16,7 +15,8 @@ import { orientation } from '@/platform/orientation/fake';
 import { preferences } from '@/platform/preferences/fake';
 import { secureStore } from '@/platform/secure_store/fake';
 import { shareChannel } from '@/platform/share_channel/fake';
-import { installBackend, resetApp } from '@/test/render';
+import { fakeBackend } from '@/test/backend';
+import { resetApp } from '@/test/render';
 
 import { appModules, BriskoRoot, main, resetSignedInForTests, retried, startup, STARTUP_STEP_LIMIT_MS } from './main';
 
@@ -30,7 +30,8 @@ beforeEach(() => {
   resetSignedInForTests();
   AssistantSettings.resetForTests();
   startup.setState({ ready: false });
-  installBackend((req) => (req.path === '/api/stats' ? { json: sample.stats } : { json: {} }));
+  // The phone starts with no session; a test that stores 'tok' finds the stand-in accepts it.
+  fakeBackend({ signedIn: false }).trust('tok');
 });
 
 async function start() {

@@ -1,9 +1,9 @@
 import { preferences } from '@/platform/preferences/fake';
+import { fakeBackend } from '@/test/backend';
 
 import { sample } from './api/test_samples';
 import { campaignChoiceLabel, lastCampaign, loadCampaignChoices, offeredCampaigns, preferredCampaign, rememberCampaign } from './campaign_choices';
 import { Campaign } from './models';
-import { installBackend } from '../test/render';
 
 const c = (id: number, status: string, name = `C${id}`) => Campaign.fromJson({ ...sample.campaign, id, status, name });
 const ids = (list: readonly Campaign[]) => list.map((x) => x.id);
@@ -38,6 +38,7 @@ describe('campaign choices', () => {
 });
 
 describe('loading the choices', () => {
+  const LIST = 'GET /api/campaigns';
   const list = { items: [{ ...sample.campaign, id: 1, status: 'completed' }, { ...sample.campaign, id: 2, status: 'paused' }, { ...sample.campaign, id: 3, status: 'active' }] };
 
   it.each([
@@ -47,7 +48,7 @@ describe('loading the choices', () => {
     ['two', 3],
     ['2.5', 3],
   ])('reads the saved id from its decimal text %p', async (stored, chosen) => {
-    installBackend(() => ({ json: list }));
+    fakeBackend().answer(LIST, list);
     await preferences.setString('quick_add_campaign', stored);
     const choices = await loadCampaignChoices();
     expect(ids(choices.offered)).toEqual([2, 3]);
@@ -56,14 +57,14 @@ describe('loading the choices', () => {
   });
 
   it('gives no saved id when the preferences cannot be read', async () => {
-    installBackend(() => ({ json: list }));
+    fakeBackend().answer(LIST, list);
     await preferences.setString('quick_add_campaign', '2');
     preferences.failing = true;
     await expect(loadCampaignChoices()).resolves.toMatchObject({ chosenId: 3, failure: null });
   });
 
   it('hands a failed list back instead of throwing, with nothing offered', async () => {
-    installBackend(() => ({ status: 500, json: { error: 'down' } }));
+    fakeBackend().fail(LIST, 500, 'down');
     const choices = await loadCampaignChoices();
     expect(choices.offered).toEqual([]);
     expect(choices.chosenId).toBeNull();

@@ -36,7 +36,7 @@ export interface SeenRequest {
 }
 
 export interface BackendOptions {
-  /** Default true: the phone holds a session token the stand-in accepts. False: nobody is signed in. */
+  /** Default true: the phone holds a session token the stand-in accepts. False: the phone holds none. */
   signedIn?: boolean;
 }
 
@@ -215,6 +215,7 @@ export function fakeBackend({ signedIn = true }: BackendOptions = {}) {
     held: (route: string) => (holds.get(route) ?? []).length,
   };
   if (backend.token) secureStore.values.set(SESSION_KEY, backend.token);
+  else secureStore.values.delete(SESSION_KEY);
   latest = backend;
   return backend;
 }

@@ -3,14 +3,19 @@ import { ApiClient } from '@/core/network/api_client';
 import { friendlyError } from '@/core/network/api_error';
 import { showSnackbar, snackbarStore } from '@/core/widgets/snackbar';
 import { secureStore } from '@/platform/secure_store/fake';
-import { installBackend, resetApp } from '@/test/render';
+import { fakeBackend, PASSWORD, type FakeBackend } from '@/test/backend';
+import { resetApp } from '@/test/render';
 
 import { AuthController } from './auth_controller';
 
-beforeEach(() => resetApp());
+let backend: FakeBackend;
+beforeEach(() => {
+  resetApp();
+  backend = fakeBackend();
+});
 
+/** Restores the session the stand-in fake started the phone with. */
 async function signedIn(stopPush: () => Promise<void>) {
-  secureStore.values.set('session_token', 'tok-1');
   const auth = new AuthController(stopPush);
   auth.onInit();
   await auth._restore();
@@ -40,9 +45,9 @@ describe('logout', () => {
 });
 
 it('a 401 to a request that carried the token signs out and shows "Signed out" for 3 s', async () => {
-  installBackend(() => ({ status: 401, json: { error: 'expired' } }));
   const auth = await signedIn(async () => {});
   expect(auth.loggedIn).toBe(true);
+  backend.expireSessions();
   const titles: (string | undefined)[] = [];
   const unsubscribe = snackbarStore.subscribe((s) => titles.push(s.notice?.title));
   await expect(ApiClient.instance.get('/api/stats')).rejects.toBeTruthy();
@@ -54,22 +59,22 @@ it('a 401 to a request that carried the token signs out and shows "Signed out" f
 });
 
 it('a failed sign-in leaves the session untouched', async () => {
-  installBackend(() => ({ status: 500, json: { error: 'down' } }));
+  fakeBackend({ signedIn: false }).fail('POST /api/auth/login', 500, 'down');
   const auth = new AuthController();
   auth.onInit();
   await auth._restore();
-  await expect(auth.login('brisko-demo')).rejects.toBeTruthy();
+  await expect(auth.login(PASSWORD)).rejects.toBeTruthy();
   expect(auth.loggedIn).toBe(false);
   expect(secureStore.values.has('session_token')).toBe(false);
 });
 
 describe('the token a sign-in gives', () => {
   async function signInWith(token: string) {
-    installBackend(() => ({ json: { token } }));
+    fakeBackend({ signedIn: false }).answer('POST /api/auth/login', { token });
     const auth = new AuthController();
     auth.onInit();
     await auth._restore();
-    const error = await auth.login('brisko-demo').then(
+    const error = await auth.login(PASSWORD).then(
       () => null,
       (e: unknown) => e,
     );
@@ -113,20 +118,21 @@ describe('snackbars across the session', () => {
     { name: 'sign-out', end: (auth: AuthController) => auth.logout() },
     { name: 'an expired session', end: () => ApiClient.instance.get('/api/stats').catch(() => undefined) },
   ])('$name drops an Undo still on screen', async ({ end }) => {
-    installBackend(() => ({ status: 401, json: { error: 'expired' } }));
     const auth = await signedIn(async () => {});
+    backend.expireSessions();
     showSnackbar({ message: 'Cancelled · Ana', action: undo, durationMs: null });
     await end(auth);
     expect(snackbarStore.getState().current).toBeNull();
   });
 
   it('a sign-in clears what the sign-in page showed ("Wrong password.")', async () => {
-    installBackend(() => ({ json: { token: 'tok-2' } }));
+    fakeBackend({ signedIn: false });
     const auth = new AuthController();
     auth.onInit();
     await auth._restore();
     showSnackbar({ message: 'Wrong password.' });
-    await auth.login('brisko-demo');
+    await auth.login(PASSWORD);
+    expect(auth.loggedIn).toBe(true);
     expect(snackbarStore.getState().current).toBeNull();
   });
 });

@@ -4,16 +4,20 @@ import { find, register } from '@/core/container';
 import { snackbarStore } from '@/core/widgets/snackbar';
 import { haptics } from '@/platform/haptics/fake';
 import { secureStore } from '@/platform/secure_store/fake';
-import { installBackend, renderScreen, resetApp, type BackendHandler } from '@/test/render';
+import { fakeBackend, PASSWORD } from '@/test/backend';
+import { renderScreen, resetApp } from '@/test/render';
 
 import { AuthController } from './auth_controller';
 import { LoginScreen, STORE_FAILED } from './login_screen';
 
-function setup(handler: BackendHandler) {
+const LOGIN = 'POST /api/auth/login';
+
+/** The sign-in page on a phone with no session, against the stand-in's sign-in route. */
+function setup() {
   resetApp();
-  const backend = installBackend(handler);
+  const backend = fakeBackend({ signedIn: false });
   register(AuthController, new AuthController());
-  renderScreen(<LoginScreen />);
+  renderScreen(LoginScreen, {}, { backend });
   return backend;
 }
 
@@ -26,9 +30,9 @@ describe('_submit', () => {
     { name: 'tap', send: tap },
     { name: 'keyboard submit', send: submitFromKeyboard },
   ])('an empty field does nothing on $name', async ({ send }) => {
-    const backend = setup(() => ({ json: { token: 't' } }));
+    const backend = setup();
     await act(async () => send());
-    expect(backend.calls('POST /api/auth/login')).toHaveLength(0);
+    expect(backend.seen(LOGIN)).toHaveLength(0);
     expect(screen.queryByTestId('login.busy', { includeHiddenElements: true })).toBeNull();
   });
 
@@ -36,17 +40,17 @@ describe('_submit', () => {
     { typed: '   ', sent: '   ' },
     { typed: ' brisko-demo ', sent: ' brisko-demo ' },
   ])('sends "$typed" exactly as typed', async ({ typed, sent }) => {
-    const backend = setup(() => ({ status: 401, json: { error: 'Wrong password.' } }));
+    const backend = setup();
     type(typed);
     await act(async () => tap());
     await screen.findByText('Wrong password.');
-    expect(backend.calls('POST /api/auth/login').map((r) => r.body)).toEqual([{ password: sent }]);
+    expect(backend.seen(LOGIN).map((r) => r.body)).toEqual([{ password: sent }]);
   });
 
   it('a double tap, or a tap then a keyboard submit, sends once', async () => {
-    let answer: () => void = () => {};
-    const backend = setup(() => new Promise((resolve) => (answer = () => resolve({ json: { token: 'tok-1' } }))));
-    type('brisko-demo');
+    const backend = setup();
+    backend.hold(LOGIN);
+    type(PASSWORD);
     await act(async () => {
       tap();
       tap();
@@ -54,13 +58,13 @@ describe('_submit', () => {
     });
     expect(screen.getByTestId('login.busy', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('login.submit')).toBeDisabled();
-    await act(async () => answer());
+    await act(async () => backend.release(LOGIN));
     await waitFor(() => expect(find(AuthController).loggedIn).toBe(true));
-    expect(backend.calls('POST /api/auth/login')).toHaveLength(1);
+    expect(backend.seen(LOGIN)).toHaveLength(1);
   });
 
   it('a wrong password shows the server text and no "Signed out", and stays ready', async () => {
-    setup(() => ({ status: 401, json: { error: 'Wrong password.' } }));
+    setup();
     type('nope');
     await act(async () => tap());
     expect(await screen.findByText('Wrong password.')).toBeTruthy();
@@ -75,8 +79,8 @@ describe('_submit', () => {
     { name: 'a numeric token', json: { token: 42 } },
     { name: 'a null body', json: null },
   ])('a 200 with $name fails in a sentence and stores nothing', async ({ json }) => {
-    setup(() => ({ json }));
-    type('brisko-demo');
+    setup().answer(LOGIN, json);
+    type(PASSWORD);
     await act(async () => tap());
     expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
     expect(secureStore.values.has('session_token')).toBe(false);
@@ -84,8 +88,8 @@ describe('_submit', () => {
   });
 
   it('a sign-in stores the token, signs in and plays the heavy haptic', async () => {
-    setup(() => ({ json: { token: 'tok-9' } }));
-    type('brisko-demo');
+    setup().answer(LOGIN, { token: 'tok-9' });
+    type(PASSWORD);
     await act(async () => tap());
     await waitFor(() => expect(find(AuthController).loggedIn).toBe(true));
     expect(secureStore.values.get('session_token')).toBe('tok-9');
@@ -94,7 +98,7 @@ describe('_submit', () => {
 });
 
 it('the eye button toggles the mask', () => {
-  setup(() => ({ json: {} }));
+  setup();
   const field = () => screen.getByTestId('login.password');
   expect(field().props.secureTextEntry).toBe(true);
   expect(screen.getByLabelText('Show password')).toBeTruthy();
@@ -105,7 +109,7 @@ it('the eye button toggles the mask', () => {
 });
 
 it('the field takes the focus when the page opens', () => {
-  setup(() => ({ json: {} }));
+  setup();
   expect(screen.getByTestId('login.password').props.autoFocus).toBe(true);
 });
 
@@ -114,12 +118,12 @@ describe('an encrypted store that keeps failing', () => {
     { name: 'is wiped and the sign-in goes through', forGood: false, signedIn: true, toast: null },
     { name: 'is wiped and the sign-in says so plainly, ready for another try', forGood: true, signedIn: false, toast: STORE_FAILED },
   ])('$name', async ({ forGood, signedIn, toast }) => {
-    setup(() => ({ json: { token: 'tok-1' } }));
+    setup().answer(LOGIN, { token: 'tok-1' });
     await act(async () => {});
     secureStore.broken = !forGood;
     secureStore.brokenForGood = forGood;
     secureStore.calls = [];
-    type('brisko-demo');
+    type(PASSWORD);
     await act(async () => tap());
     await waitFor(() => expect(screen.queryByTestId('login.busy', { includeHiddenElements: true })).toBeNull());
     // The sign-in itself reads nothing from the broken store.

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { sample } from '@/app/api/test_samples';
 import { find } from '@/core/container';
 import { ApiClient } from '@/core/network/api_client';
 import { push, useScreen } from '@/core/nav';
@@ -15,7 +14,8 @@ import { BiometricService } from '@/core/services/biometric_service';
 import { appLifecycle } from '@/platform/app_lifecycle/fake';
 import { biometrics } from '@/platform/biometrics/fake';
 import { secureStore } from '@/platform/secure_store/fake';
-import { installBackend, resetApp } from '@/test/render';
+import { fakeBackend, PASSWORD, type FakeBackend } from '@/test/backend';
+import { resetApp } from '@/test/render';
 
 import { AuthController } from './auth_controller';
 
@@ -28,7 +28,7 @@ function Probe() {
   const screen = useScreen();
   const [state, setState] = useState('loading');
   useEffect(() => {
-    ApiClient.instance.get('/api/probe').then(
+    ApiClient.instance.get('/api/stats').then(
       () => setState('loaded'),
       (error) => {
         setState('failed');
@@ -43,7 +43,7 @@ function Probe() {
   );
 }
 
-let valid = new Set(['tok-1']);
+let backend: FakeBackend;
 
 beforeEach(async () => {
   // The fakes were emptied, so the service must start afresh with the next shell.
@@ -51,17 +51,8 @@ beforeEach(async () => {
   resetApp();
   appModules.signedIn = async () => signedIn;
   startup.setState({ ready: false });
-  valid = new Set(['tok-1']);
-  secureStore.values.set('session_token', 'tok-1');
-  installBackend((req) => {
-    if (req.path === '/api/auth/login') {
-      valid.add('tok-2');
-      return { json: { token: 'tok-2' } };
-    }
-    const token = secureStore.values.get('session_token');
-    if (!req.authorized || !token || !valid.has(token)) return { status: 401, json: { error: 'Not signed in.' } };
-    return req.path === '/api/stats' ? { json: sample.stats } : { json: { ok: true } };
-  });
+  // The phone holds a session the stand-in accepts; a sign-in gets a new one from its route.
+  backend = fakeBackend();
   render(<BriskoRoot />);
   await act(async () => {
     await main();
@@ -71,7 +62,7 @@ beforeEach(async () => {
 
 it('an expired session under a pushed screen: the screen stays, the sign-in page shows beneath, the last tab returns', async () => {
   act(() => find(ShellController).goToTab(2));
-  valid.clear();
+  backend.expireSessions();
   await act(async () => {
     void push(Probe, {});
   });
@@ -79,9 +70,9 @@ it('an expired session under a pushed screen: the screen stays, the sign-in page
 
   // The screen's own error toast does not hide the notice: both show.
   expect(snackbarStore.getState().notice).toMatchObject({ title: 'Signed out', message: 'Your session expired. Sign in again.', durationMs: 3000 });
-  expect(snackbarStore.getState().current).toMatchObject({ message: 'Not signed in.' });
+  expect(snackbarStore.getState().current).toMatchObject({ message: 'Invalid or expired token.' });
   expect(within(screen.getByTestId('snackbar.notice')).getByText('Signed out')).toBeTruthy();
-  expect(within(screen.getByTestId('snackbar')).getByText('Not signed in.')).toBeTruthy();
+  expect(within(screen.getByTestId('snackbar')).getByText('Invalid or expired token.')).toBeTruthy();
   expect(find(AuthController).loggedIn).toBe(false);
   expect(secureStore.values.has('session_token')).toBe(false);
   expect(screen.getByTestId('probe')).toBeTruthy();
@@ -92,7 +83,7 @@ it('an expired session under a pushed screen: the screen stays, the sign-in page
   await waitFor(() => expect(screen.queryByTestId('probe', { includeHiddenElements: true })).toBeNull());
   expect(screen.getByTestId('login')).toBeTruthy();
 
-  fireEvent.changeText(screen.getByTestId('login.password'), 'brisko-demo');
+  fireEvent.changeText(screen.getByTestId('login.password'), PASSWORD);
   await act(async () => fireEvent.press(screen.getByTestId('login.submit')));
   await screen.findByTestId('shell');
   expect(find(ShellController).tab.getState()).toBe(2);
@@ -107,7 +98,7 @@ it('with the lock on, a 401 from the ping on return leaves the cover over the sc
   expect(await screen.findByText('probe loaded')).toBeTruthy();
   const cover = () => screen.queryByTestId('lock.cover', { includeHiddenElements: true });
 
-  valid.clear();
+  backend.expireSessions();
   await act(async () => appLifecycle.emit('background'));
   expect(cover()?.props.pointerEvents).toBe('auto');
   // The return prompts and pings; the ping finds the session gone.
@@ -143,7 +134,7 @@ it('signing out from More and in again lands on More', async () => {
   expect(snackbarStore.getState().current).toBeNull();
   expect(snackbarStore.getState().notice).toBeNull();
 
-  fireEvent.changeText(screen.getByTestId('login.password'), 'brisko-demo');
+  fireEvent.changeText(screen.getByTestId('login.password'), PASSWORD);
   await act(async () => fireEvent.press(screen.getByTestId('login.submit')));
   await screen.findByTestId('shell');
   expect(screen.getByTestId('shell.nav.more')).toBeSelected();
