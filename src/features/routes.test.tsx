@@ -45,7 +45,7 @@ it.each<[RouteName, unknown]>([
 });
 
 it('opens a route above whatever shows, once for two taps in a row', async () => {
-  renderScreen(<Text>root</Text>);
+  renderScreen(() => <Text>root</Text>);
   await act(async () => {
     openRoute({ name: 'cost', props: {} });
     openRoute({ name: 'cost', props: {} });

@@ -76,7 +76,7 @@ beforeEach(() => {
 afterEach(() => stop());
 
 function start() {
-  renderScreen(<Text>shell</Text>);
+  renderScreen(() => <Text>shell</Text>);
   stop = followBrowserHistory(tab);
 }
 /** Pushes inside act; gives the opener's promise. */

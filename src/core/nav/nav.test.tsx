@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { BackHandler, Pressable, Text } from 'react-native';
 
-import { AppProviders, renderScreen, resetApp } from '@/test/render';
+import { renderScreen, resetApp } from '@/test/render';
 
 import { canPop, defineScreen, push, pushedScreens, pushOverlay, useScreen, type ScreenHandle } from './index';
 import { navigationRef, positionOf } from './stack';
@@ -56,7 +56,7 @@ async function open<T>(make: () => Promise<T>): Promise<{ result: Promise<T> }> 
 }
 
 it('push resolves with what the screen closes itself with', async () => {
-  renderScreen(<Root />);
+  renderScreen(Root);
   const { result: result } = await open(() => push(Page, { name: 'a' }));
   fireEvent.press(await screen.findByTestId('page.a.save'));
   expect(await result).toBe('saved a');
@@ -66,7 +66,7 @@ it('push resolves with what the screen closes itself with', async () => {
 });
 
 it('the result type comes from the screen, not the opener', async () => {
-  renderScreen(<Root />);
+  renderScreen(Root);
   const { result: result } = await open(() => push(Page, { name: 'a' }));
   const typed: Promise<string | undefined> = result;
   // @ts-expect-error the opener cannot choose another result type
@@ -83,7 +83,7 @@ it.each([
   { name: 'the same screen type on top is ignored', second: Page, screens: [Page] },
   { name: 'another screen type goes on top', second: Other, screens: [Page, Other] },
 ])('$name', async ({ second, screens }) => {
-  renderScreen(<Root />);
+  renderScreen(Root);
   await open(() => push(Page, { name: 'a' }));
   const { result: again } = await open(() => push(second, { name: 'b' }));
   expect(pushedScreens()).toEqual(screens);
@@ -92,7 +92,7 @@ it.each([
 });
 
 it('two fast pushes of one screen open it once', async () => {
-  renderScreen(<Root />);
+  renderScreen(Root);
   await act(async () => {
     void push(Page, { name: 'a' });
     void push(Page, { name: 'b' });
@@ -102,7 +102,7 @@ it('two fast pushes of one screen open it once', async () => {
 });
 
 it('a covered screen that closes itself leaves the screen above it open, and its opener gets the result', async () => {
-  renderScreen(<Root />);
+  renderScreen(Root);
   const { result: a } = await open(() => push(Page, { name: 'a' }));
   const { result: b } = await open(() => push(Other, { name: 'b' }));
   expect(await screen.findByText('other b')).toBeTruthy();
@@ -127,7 +127,7 @@ it("a screen's place (the snackbar's layer) follows closes beneath it and surviv
     handles.set(name, useScreen<string>());
     return <Text>{`placed ${name}`}</Text>;
   }
-  renderScreen(<Root />);
+  renderScreen(Root);
   await open(() => push(Page, { name: 'a' }));
   await open(() => push(Placed, { name: 'b' }));
   for (const r of navigationRef.getRootState()!.routes) if (r.params) ids.push((r.params as { id: string }).id);
@@ -143,7 +143,7 @@ it.each([
   { name: 'a second close', gone: async () => handles.get('a')!.close('first') },
   { name: 'a close after the back button closed it', gone: pressBack },
 ])('$name from a screen no longer shown closes nothing else', async ({ gone }) => {
-  renderScreen(<Root />);
+  renderScreen(Root);
   const { result: a } = await open(() => push(Page, { name: 'a' }));
   await act(gone);
   const { result: b } = await open(() => push(Other, { name: 'b' }));
@@ -155,7 +155,7 @@ it.each([
 });
 
 it('Android back closes the top screen, which resolves undefined', async () => {
-  renderScreen(<Root />);
+  renderScreen(Root);
   const { result: first } = await open(() => push(Page, { name: 'a' }));
   const { result: second } = await open(() => push(Other, { name: 'b' }));
   expect(await screen.findByText('other b')).toBeTruthy();
@@ -167,7 +167,7 @@ it('Android back closes the top screen, which resolves undefined', async () => {
 });
 
 it('a screen replaces itself through its handle; its opener gets undefined, the new screen closes for itself', async () => {
-  renderScreen(<Root />);
+  renderScreen(Root);
   const { result: first } = await open(() => push(Page, { name: 'a' }));
   const { result: second } = await open(() => handles.get('a')!.replace(Other, { name: 'b' }));
   expect(await screen.findByText('other b')).toBeTruthy();
@@ -183,7 +183,7 @@ it('a screen replaces itself through its handle; its opener gets undefined, the 
 });
 
 it('a covered screen replaced through its handle keeps its place below the top one', async () => {
-  renderScreen(<Root />);
+  renderScreen(Root);
   await open(() => push(Page, { name: 'a' }));
   await open(() => push(Other, { name: 'b' }));
   await open(() => handles.get('a')!.replace(Page, { name: 'c' }));
@@ -198,7 +198,7 @@ it('outside a pushed screen the handle closes nothing, and replace pushes', asyn
     handles.set('root', useScreen<string>());
     return <Root />;
   }
-  renderScreen(<HoldsHandle />);
+  renderScreen(HoldsHandle);
   const root = handles.get('root')!;
   await act(async () => root.close('x'));
   expect(screen.getByText('root')).toBeTruthy();
@@ -209,7 +209,7 @@ it('outside a pushed screen the handle closes nothing, and replace pushes', asyn
 });
 
 it('an overlay shows above the screen below, which stays mounted', async () => {
-  renderScreen(<Root />);
+  renderScreen(Root);
   await open(() => pushOverlay(Page, { name: 'over' }));
   expect(await screen.findByText('page over')).toBeTruthy();
   expect(screen.getByText('root')).toBeTruthy();
@@ -218,7 +218,7 @@ it('an overlay shows above the screen below, which stays mounted', async () => {
 it('a push made before the navigator is ready shows once it is', async () => {
   const result = push(Page, { name: 'early' });
   expect(canPop()).toBe(true);
-  render(<AppProviders>{null}</AppProviders>);
+  renderScreen(() => null);
   expect(await screen.findByText('page early')).toBeTruthy();
   await act(async () => handles.get('early')!.close('done'));
   expect(await result).toBe('done');
@@ -227,7 +227,7 @@ it('a push made before the navigator is ready shows once it is', async () => {
 it('a screen closed before the navigator is ready never shows', async () => {
   const a = push(Page, { name: 'a' });
   const b = push(Other, { name: 'b' });
-  render(<AppProviders>{null}</AppProviders>);
+  renderScreen(() => null);
   expect(await screen.findByText('other b')).toBeTruthy();
   await act(async () => handles.get('a')!.close('quick'));
   expect(await a).toBe('quick');
@@ -255,7 +255,7 @@ describe('a pushed screen that throws while rendering', () => {
   });
 
   it('shows the recovery page in its place; "Try again" mounts it afresh', async () => {
-    renderScreen(<Counter />);
+    renderScreen(Counter);
     fireEvent.press(screen.getByTestId('counter'));
     const { result: result } = await open(() => push(Fragile, { name: 'x' }));
     expect(await screen.findByText('Something went wrong while showing this screen.')).toBeTruthy();
@@ -271,7 +271,7 @@ describe('a pushed screen that throws while rendering', () => {
     { name: 'its Back button', back: () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' }))) },
     { name: 'the system back', back: pressBack },
   ])('closes with $name', async ({ back }) => {
-    renderScreen(<Counter />);
+    renderScreen(Counter);
     const { result: result } = await open(() => push(Fragile, { name: 'x' }));
     expect(await screen.findByTestId('screen_recovery')).toBeTruthy();
     await back();

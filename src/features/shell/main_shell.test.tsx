@@ -41,7 +41,7 @@ beforeEach(() => {
 });
 
 async function mount() {
-  renderScreen(<MainShell />);
+  renderScreen(MainShell);
   await act(async () => {
     await jest.advanceTimersByTimeAsync(50);
   });
@@ -98,7 +98,7 @@ it('starts share intake, then push, after the first frame', async () => {
   const order: string[] = [];
   jest.spyOn(ShareReceiver.instance, 'start').mockImplementation(async () => void order.push('share'));
   jest.spyOn(PushService.instance, 'start').mockImplementation(async () => void order.push('push'));
-  renderScreen(<MainShell />);
+  renderScreen(MainShell);
   expect(order).toEqual([]);
   await act(async () => {
     await jest.advanceTimersByTimeAsync(50);
