@@ -8,12 +8,26 @@ import { BusyGuard } from '@/core/ui/busy';
 import { createLoader, type LoadState } from '@/core/ui/loader';
 import { urlOpener } from '@/platform/url_opener';
 
-import { readProviders, savedMessage, testedEntry, testResult, type Provider, type TestResult } from './keys_rules';
+import {
+  alertMessage,
+  checkedMessage,
+  keyActionMessage,
+  readFinders,
+  readProviders,
+  savedMessage,
+  testedEntry,
+  testResult,
+  type Finder,
+  type FinderKey,
+  type FinderSheetAnswer,
+  type Provider,
+  type TestResult,
+} from './keys_rules';
 
 export interface KeysState extends LoadState {
   /** Null until the first load lands; a failed reload keeps what is held. */
   providers: Provider[] | null;
-  finders: JsonMap[];
+  finders: Finder[];
   /** The last test of each provider, by id; it outlives reloads. */
   results: Readonly<Record<string, TestResult>>;
 }
@@ -32,7 +46,7 @@ export class KeysController {
     fetch: () => Api.keys(),
     apply: (reply: JsonMap) => ({
       providers: readProviders(reply),
-      finders: Array.isArray(reply.finders) ? (reply.finders as JsonMap[]) : [],
+      finders: readFinders(reply),
     }),
   });
 
@@ -62,6 +76,52 @@ export class KeysController {
       try {
         const result = testResult(await Api.testKey(id));
         if (!this.loader.disposed) this.setResult(id, result);
+      } catch (e) {
+        if (!this.loader.disposed) toastError(e);
+      }
+    });
+  }
+
+  /** The finders' toolbar: one action at a time, each reloading the page when it succeeds. */
+  readonly toolbar = new BusyGuard<'check' | 'alert'>({ exclusive: true });
+  /** One key action per finder tile at a time. */
+  readonly finderBusy = new BusyGuard<string>();
+
+  checkCredits = () => this.runToolbar('check', async () => checkedMessage(await Api.checkFinderCredits()));
+  sendTestAlert = () => this.runToolbar('alert', async () => alertMessage(await Api.sendTestAlert()));
+
+  private async runToolbar(key: 'check' | 'alert', action: () => Promise<string>) {
+    await this.toolbar.run(key, async () => {
+      try {
+        const message = await action();
+        if (this.loader.disposed) return;
+        toast(message);
+        await this.reload();
+      } catch (e) {
+        if (!this.loader.disposed) toastError(e);
+      }
+    });
+  }
+
+  testFinderKey = (finder: Finder, key: FinderKey) => this.runKeyAction(finder, () => Api.testFinderKey(key.id), 'Key works');
+  removeFinderKey = (finder: Finder, key: FinderKey) => this.runKeyAction(finder, () => Api.removeFinderKey(key.id), 'Key removed');
+
+  /** Adds a key (no `key`) or replaces one with what the sheet gave; the server checks it as it saves. */
+  async editFinderKey(finder: Finder, key: FinderKey | undefined, ask: () => Promise<FinderSheetAnswer | undefined>): Promise<void> {
+    if (this.finderBusy.isBusy(finder.provider)) return;
+    const answer = await ask();
+    if (!answer || this.loader.disposed) return;
+    if (key) await this.runKeyAction(finder, () => Api.replaceFinderKey(key.id, answer.fields, answer.label), 'Key replaced and checked');
+    else await this.runKeyAction(finder, () => Api.addFinderKey(finder.provider, answer.fields, answer.label), 'Key added and checked');
+  }
+
+  private async runKeyAction(finder: Finder, request: () => Promise<unknown>, success: string) {
+    await this.finderBusy.run(finder.provider, async () => {
+      try {
+        const reply = await request();
+        if (this.loader.disposed) return;
+        toast(keyActionMessage(finder.name, reply, success));
+        await this.reload();
       } catch (e) {
         if (!this.loader.disposed) toastError(e);
       }

@@ -102,3 +102,34 @@ describe('KeysScreen', () => {
     expect(urlOpener.opened.map((o) => o.url)).toEqual(opened);
   });
 });
+
+describe('KeysScreen finders', () => {
+  const FINDER_KEY = 'hnt-new-secret-99aa11';
+
+  it('adds a fifth key, then "Add key" is off; the key reaches no log line or snackbar', async () => {
+    await open();
+    expect(screen.getByTestId('keys.finder.hunter.count')).toHaveTextContent('4 of 5 keys');
+    expect(screen.getByTestId('keys.finder.snov.count')).toHaveTextContent('0 of 5 keys');
+    const seen: string[] = [];
+    const stop = snackbarStore.subscribe((s) => seen.push(s.current?.message ?? ''));
+    fireEvent.press(screen.getByTestId('keys.finder.hunter.add'));
+    await wait();
+    expect(screen.getByText('Add a Hunter key')).toBeTruthy();
+    const input = screen.getByTestId('keys.finder_sheet.input.api_key');
+    expect(input.props.secureTextEntry).toBe(true);
+    expect(input.props.keyboardType).not.toBe('visible-password');
+    fireEvent.press(screen.getByTestId('keys.finder_sheet.save'));
+    await wait();
+    expect(seen).toContain('Fill in api key');
+    fireEvent.changeText(input, FINDER_KEY);
+    fireEvent.changeText(screen.getByTestId('keys.finder_sheet.label'), 'work');
+    fireEvent.press(screen.getByTestId('keys.finder_sheet.save'));
+    await wait();
+    expect(backend.seen('POST /api/keys/finder').map((r) => r.body)).toEqual([{ provider: 'hunter', fields: { api_key: FINDER_KEY }, label: 'work' }]);
+    expect(seen).toContain('Hunter: Key works · 25 of 25 left');
+    expect(screen.getByTestId('keys.finder.hunter.count')).toHaveTextContent('5 of 5 keys');
+    expect(screen.getByTestId('keys.finder.hunter.add').props.accessibilityState?.disabled).toBe(true);
+    stop();
+    expect([...seen, ...logLines].filter((t) => t.includes(FINDER_KEY))).toEqual([]);
+  });
+});
