@@ -47,3 +47,35 @@ test('key management: an empty save is refused, a key is saved and shown masked,
   await page.getByTestId('keys.provider.openai.test').tap();
   await expect(page.getByTestId('keys.provider.openai.result')).toHaveText('Key works.');
 });
+
+test('key management: a finder key added fills the pool of five; a key removed frees a place', async ({ page, app, standin: si }) => {
+  await app.signIn('more');
+  await page.getByTestId('more.keys').tap();
+  const hunter = page.getByTestId('keys.finder.hunter');
+  await expect(hunter.getByTestId('keys.finder.hunter.count')).toHaveText('4 of 5 keys');
+  await expect(page.getByTestId('keys.finder_toolbar.summary')).toHaveText(/^4 keys, 1 usable\. /);
+
+  await page.getByTestId('keys.finder.hunter.add').tap();
+  await page.getByTestId('keys.finder_sheet.save').tap();
+  await expect(page.getByTestId('snackbar')).toContainText('Fill in api key');
+  await page.getByTestId('keys.finder_sheet.input.api_key').fill('hnt-e2e-77778888');
+  await page.getByTestId('keys.finder_sheet.label').fill('work');
+  await shot(page, 'keys_finder_sheet');
+  await audit(page, 'keys-finder-sheet');
+  await page.getByTestId('keys.finder_sheet.save').tap();
+  await expect(page.getByTestId('snackbar')).toContainText('Hunter: Key works · 25 of 25 left');
+  expect((await si.requests('POST /api/keys/finder')).items.map((r) => r.body)).toEqual([{ provider: 'hunter', fields: { api_key: 'hnt-e2e-77778888' }, label: 'work' }]);
+  await expect(hunter.getByTestId('keys.finder.hunter.count')).toHaveText('5 of 5 keys');
+  await expect(hunter.getByTestId('keys.finder.hunter.key.5')).toContainText('#5 work  hnt-…8888');
+  await expect(page.getByTestId('keys.finder.hunter.add')).toBeDisabled();
+  await shot(page, 'keys_finders');
+
+  await page.getByTestId('keys.finder.hunter.key.3.menu').tap();
+  await page.getByTestId('keys.finder.hunter.key.3.menu.remove').tap();
+  await expect(page.getByTestId('snackbar')).toContainText('Key removed');
+  await expect(hunter.getByTestId('keys.finder.hunter.count')).toHaveText('4 of 5 keys');
+  await expect(page.getByTestId('keys.finder.hunter.add')).toBeEnabled();
+
+  await page.getByTestId('keys.finder_toolbar.check').tap();
+  await expect(page.getByTestId('snackbar')).toContainText('Checked 4 keys');
+});
