@@ -111,7 +111,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         return res.end();
       }
       if (url.pathname.startsWith('/__standin/')) return await control(req, res, url, state, faults);
-      if (!url.pathname.startsWith('/api/')) {
+      if (!url.pathname.startsWith('/api/') && !url.pathname.startsWith('/ar/')) {
         if (options.staticDir) return serveStatic(options.staticDir, url.pathname, res);
         return json(res, 404, { error: 'Not found.' });
       }

@@ -10,6 +10,7 @@ import { registerLibrary } from './library';
 import { registerNotifications } from './notifications';
 import { registerRadar } from './radar';
 import { registerReferrals } from './referrals';
+import { registerResumeTailor } from './resume_tailor';
 import { registerSystem } from './system';
 
 export function registerRoutes(router: Router) {
@@ -23,6 +24,7 @@ export function registerRoutes(router: Router) {
   registerLibrary(router);
   registerNotifications(router);
   registerReferrals(router);
+  registerResumeTailor(router);
   registerSystem(router);
   registerRadar(router);
   // Last: the campaigns' own list wins wherever it is registered.
