@@ -52,7 +52,7 @@ function upward(layer) {
 const featureShared = {
   assistant: ['assistant_fab', 'assistant_settings'],
   auth: ['auth_controller'],
-  contacts: ['contact_card'],
+  contacts: ['contact_card', 'form_field'],
   notifications: ['notification_bell'],
   shell: ['shell_controller'],
   tracker: ['stages'],
