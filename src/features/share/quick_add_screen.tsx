@@ -90,7 +90,7 @@ function GoalPicker({ c }: { c: QuickAddController }) {
   const running = finding || tailoring;
   return (
     <View>
-      <KoSegmented options={GOALS} value={s.goal} onChanged={c.chooseGoal} labelOf={(g) => GOAL_LABELS[g]} testID="quickAdd.goal" />
+      <KoSegmented options={GOALS} value={s.goal} onChanged={c.chooseGoal} labelOf={(g) => GOAL_LABELS[g]} keyOf={(g) => g} testID="quickAdd.goal" />
       <Text style={[theme.text.bodyMedium, styles.gapTop]} testID="quickAdd.goal_text">
         {GOAL_TEXTS[s.goal]}
       </Text>
