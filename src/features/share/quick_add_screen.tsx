@@ -233,7 +233,7 @@ function FoundRow({ row, index, ticked, disabled, onToggle, onWrite }: FoundRowP
         ) : null}
       </View>
       {row._sent === true ? (
-        <View style={styles.write} accessibilityLabel="Email sent" testID={`quickAdd.row.${index}.sent`}>
+        <View style={styles.write} accessibilityRole="image" accessibilityLabel="Email sent" testID={`quickAdd.row.${index}.sent`}>
           <CheckIcon color={theme.palette.ok} />
         </View>
       ) : (
