@@ -8,7 +8,7 @@ const quickAdd = (page: Page) => page.getByTestId('quickAdd.page');
 const POST = 'Backend engineer at Copperline.\nIrene Marsh <irene.marsh@copperline.dev>\nCVs also to jobs@copperline.dev';
 
 async function openNewApplication(page: Page) {
-  await page.getByTestId('home.new_application').click();
+  await page.getByTestId('home.quick_add').click();
   await expect(quickAdd(page).getByTestId('quickAdd.bar')).toContainText('New application');
 }
 
