@@ -151,8 +151,16 @@ function LockCover({ ended, onDone }: { ended: boolean; onDone: () => void }) {
   const [settledLocked, setSettledLocked] = useState(false);
 
   useEffect(() => {
+    // A lock that is let go before the next render (a browser with no owner
+    // check) still puts the cover up once, then fades it away.
+    const unsubscribe = controller.store.subscribe((s) => {
+      if (s.locked) setSettledLocked(true);
+    });
     controller.start();
-    return () => controller.dispose();
+    return () => {
+      unsubscribe();
+      controller.dispose();
+    };
   }, [controller]);
 
   // A sheet or dialog asked for while the cover is up waits for the unlock, or its window would open above the cover.
