@@ -10,6 +10,7 @@ import { registerLibrary } from './library';
 import { registerNotifications } from './notifications';
 import { registerRadar } from './radar';
 import { registerReferrals } from './referrals';
+import { registerReports } from './reports';
 import { registerResumeTailor } from './resume_tailor';
 import { registerSystem } from './system';
 
@@ -24,6 +25,7 @@ export function registerRoutes(router: Router) {
   registerLibrary(router);
   registerNotifications(router);
   registerReferrals(router);
+  registerReports(router);
   registerResumeTailor(router);
   registerSystem(router);
   registerRadar(router);

@@ -13,6 +13,7 @@ import { ContactsScreen } from '@/features/contacts/contacts_screen';
 import { KeysScreen } from '@/features/more/keys_screen';
 import { RadarScreen } from '@/features/radar/radar_screen';
 import { ReferralsScreen } from '@/features/referrals/referrals_screen';
+import { ReportScreen } from '@/features/reports/report_screen';
 
 /** The More tab (tab 3); the shell never reloads it. For now it holds sign-out. */
 export function MoreScreen() {
@@ -26,6 +27,7 @@ export function MoreScreen() {
           <KoRow title="Campaigns" testID="more.campaigns" onTap={() => void push(CampaignsScreen, {})} />
           <KoRow title="Job radar" testID="more.radar" onTap={() => void push(RadarScreen, {})} />
           <KoRow title="Referrals" testID="more.referrals" onTap={() => void push(ReferralsScreen, {})} />
+          <KoRow title="Weekly report" testID="more.report" onTap={() => void push(ReportScreen, {})} />
         </KoRowGroup>
         <KoSection title="Account" />
         <KoRowGroup>
