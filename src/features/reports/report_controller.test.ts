@@ -95,7 +95,9 @@ it('a second tap on generate while it runs is ignored; opening while one is writ
   await again.reload();
   expect(again.state.generatingId).toBe(3);
   await jest.advanceTimersByTimeAsync(POLL_MS);
-  expect(backend.seen(STATUS(3))).toHaveLength(1);
+  // The poll found it written and loaded it by its id.
+  expect(backend.seen(STATUS(3))).toHaveLength(2);
+  expect(again.state).toMatchObject({ generatingId: null, report: { id: 3, status: 'ready' } });
   again.dispose();
 });
 
