@@ -1,5 +1,5 @@
 import { act, render, type RenderOptions, type RenderResult } from '@testing-library/react-native';
-import { createElement, isValidElement, type ReactElement, type ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,7 +12,6 @@ import { AccentService } from '@/core/theme/accent_service';
 import { ThemeRoot } from '@/core/theme/app_theme';
 import { ThemeService } from '@/core/theme/theme_service';
 import { hideSnackbar, SnackbarHost } from '@/core/widgets/snackbar';
-import { network, type FakeReply } from '@/platform/fetch/fake';
 
 import { fakeBackend, installedBackend, type FakeBackend } from './backend';
 
@@ -69,13 +68,10 @@ function EmptyRoot() {
  *
  * const backend = fakeBackend();
  * backend.fail('POST /api/compose/reply/send', 500, 'Gmail is down.');
- * const { closed } = renderScreen(ReplyScreen, { email }, { backend, pushed: true });
+ * const { closed } = renderScreen(ReplyScreen, { email: 'ana@acme.io', name: 'Ana' }, { backend, pushed: true });
  */
 export function renderScreen<S extends Screen<any, any>>(Screen: S, ...args: PropsArgs<S>): ScreenRender<S>;
-/** The element form, kept while branches written against it move over: the element as the navigator's root. */
-export function renderScreen(ui: ReactElement, options?: Omit<RenderOptions, 'wrapper'>): RenderResult;
-export function renderScreen(first: Screen<any, any> | ReactElement, ...rest: unknown[]) {
-  if (isValidElement(first)) return render(first, { ...(rest[0] as RenderOptions | undefined), wrapper: AppProviders });
+export function renderScreen(first: Screen<any, any>, ...rest: unknown[]) {
   const [props, options = {}] = rest as [object | undefined, ScreenOptions | undefined];
   const { backend = installedBackend() ?? fakeBackend(), pushed = false, ...renderOptions } = options;
   const root = pushed ? <EmptyRoot /> : createElement(first, props ?? {});
@@ -83,49 +79,6 @@ export function renderScreen(first: Screen<any, any> | ReactElement, ...rest: un
   let closed: Promise<unknown> | null = null;
   if (pushed) act(() => void (closed = push(first, props ?? {})));
   return Object.assign(view, { backend, closed });
-}
-
-export interface BackendRequest {
-  method: string;
-  /** Path without the query, e.g. "/api/stats". */
-  path: string;
-  query: URLSearchParams;
-  /** The decoded JSON body, when one was sent. */
-  body: unknown;
-  /** Whether the request carried a bearer token. */
-  authorized: boolean;
-}
-
-export type BackendHandler = (request: BackendRequest) => FakeReply | 'hang' | Promise<FakeReply | 'hang'>;
-
-/**
- * A backend of one handler, kept while branches written against it move to
- * `fakeBackend` (src/test/backend.ts). Returns the recorded requests.
- */
-export function installBackend(handler: BackendHandler) {
-  const requests: BackendRequest[] = [];
-  network.handle(async (url, init) => {
-    const parsed = new URL(url);
-    let body: unknown = undefined;
-    if (typeof init.body === 'string') body = JSON.parse(init.body);
-    const request: BackendRequest = {
-      method: init.method,
-      path: parsed.pathname,
-      query: parsed.searchParams,
-      body,
-      authorized: typeof init.headers.Authorization === 'string',
-    };
-    requests.push(request);
-    return handler(request);
-  });
-  return {
-    requests,
-    /** Requests to one route, e.g. `calls('POST /api/auth/login')`. */
-    calls(route: string) {
-      const [method, path] = route.split(' ');
-      return requests.filter((r) => r.method === method && r.path === path);
-    },
-  };
 }
 
 /** A fresh run: empty container, no pushed screens, default theme, no snackbar, the app's own HTTP client. */
