@@ -5,16 +5,16 @@ import { snackbarStore } from '@/core/widgets/snackbar';
 import { files } from '@/platform/files/fake';
 import { imageCodec } from '@/platform/image_codec/fake';
 import { imagePicker } from '@/platform/image_picker/fake';
+import { fakeBackend, type FakeBackend } from '@/test/backend';
 
 import { QuickAddController, type QuickAddDeps } from './quick_add_controller';
 import { NOTHING_TO_READ, TAILOR_PENDING } from './quick_add_rules';
-import { quickAddBackend, type QuickAddBackend } from './test_backend';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 const POST = 'Hiring at Copperline!\nIrene Marsh <irene@copperline.dev>\njobs@copperline.dev';
 const IMPORT = 'POST /api/contacts/import';
 
-let backend: QuickAddBackend;
+let backend: FakeBackend;
 let events: string[];
 const snack = () => snackbarStore.getState().current?.message ?? null;
 const flush = () => new Promise((r) => setImmediate(r));
@@ -41,7 +41,7 @@ function controller(text: string | null, images: readonly string[] = [], over: P
 }
 
 beforeEach(async () => {
-  backend = quickAddBackend();
+  backend = fakeBackend();
   events = [];
   snackbarStore.setState({ current: null });
   imagePicker.reset();

@@ -8,28 +8,28 @@ import { files } from '@/platform/files/fake';
 import { imageCodec } from '@/platform/image_codec/fake';
 import { shareChannel } from '@/platform/share_channel/fake';
 import { urlOpener } from '@/platform/url_opener/fake';
+import { fakeBackend, type FakeBackend } from '@/test/backend';
 import { renderScreen, resetApp } from '@/test/render';
 
 import { QuickAddScreen } from './quick_add_screen';
 import { TailorResultScreen } from './tailor_result_screen';
-import { quickAddBackend, type QuickAddBackend } from './test_backend';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
-let backend: QuickAddBackend;
+let backend: FakeBackend;
 const wait = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 const disabled = (id: string) => screen.getByTestId(id).props.accessibilityState.disabled;
 
 beforeEach(() => {
   resetApp();
   urlOpener.reset();
-  backend = quickAddBackend();
+  backend = fakeBackend();
 });
 
 async function root() {
-  renderScreen(<Text>root</Text>);
+  renderScreen(() => <Text>root</Text>);
   await wait();
 }
 
