@@ -27,10 +27,11 @@ test('key management: an empty save is refused, a key is saved and shown masked,
   await audit(page, 'keys-sheet');
   await page.getByTestId('keys.sheet.save').tap();
   await expect(page.getByTestId('keys.sheet')).toHaveCount(0);
-  expect((await si.requests('PUT /api/keys')).items.map((r) => r.body)).toEqual([{ values: { anthropic_api_key: KEY } }]);
   await expect(tile.getByTestId('keys.provider.anthropic.pill')).toHaveText('SAVED IN APP');
   await expect(tile.getByTestId('keys.provider.anthropic.masked.anthropic_api_key')).toHaveText('sk-a…1234');
   await expect(tile.getByTestId('keys.provider.anthropic.result')).toHaveText('Key works.');
+  // The sheet closes as the save starts; the request is checked once its answer shows.
+  expect((await si.requests('PUT /api/keys')).items.map((r) => r.body)).toEqual([{ values: { anthropic_api_key: KEY } }]);
   await expect(page.getByTestId('snackbar')).toContainText('Anthropic key saved');
   await expect(page.getByText(KEY)).toHaveCount(0);
 
