@@ -5,7 +5,11 @@ export type Fault =
   | { kind: 'unauthorized' }
   | { kind: 'malformed' }
   | { kind: 'drop' }
-  | { kind: 'stall' };
+  | { kind: 'stall' }
+  /** The reply is built at once and sent only after `ms`: a list from before a change that lands after it. */
+  | { kind: 'late'; ms: number }
+  /** The request is carried out, then its answer is lost: the connection drops, or with `empty` a 200 with no body. */
+  | { kind: 'lostAnswer'; empty?: boolean };
 
 export interface FaultRule {
   route: string;

@@ -64,4 +64,27 @@ describe('stand-in', () => {
     s.faults.add({ route: 'POST /api/auth/login', fault: { kind: 'drop' }, times: 1 });
     await expect(post('/api/auth/login', { password: 'pw' })).rejects.toThrow();
   });
+
+  it('a lost answer: the request is carried out, then the connection drops or the reply is empty', async () => {
+    const token = await signIn();
+    const unread = async () =>
+      ((await (await fetch(`${s.url}/api/notifications`, { headers: { Authorization: `Bearer ${token}` } })).json()) as { unread: number }).unread;
+    s.faults.add({ route: 'POST /api/notifications/read', fault: { kind: 'lostAnswer' }, times: 1 });
+    await expect(post('/api/notifications/read', { ids: [1] }, token)).rejects.toThrow();
+    expect(await unread()).toBe(1);
+    s.faults.add({ route: 'POST /api/notifications/read', fault: { kind: 'lostAnswer', empty: true }, times: 1 });
+    const empty = await post('/api/notifications/read', { ids: [2] }, token);
+    expect(empty.status).toBe(200);
+    expect(await empty.text()).toBe('');
+    expect(await unread()).toBe(0);
+  });
+
+  it('a late reply holds the state of the moment it was asked for', async () => {
+    const token = await signIn();
+    s.faults.add({ route: 'GET /api/notifications', fault: { kind: 'late', ms: 300 }, times: 1 });
+    const before = fetch(`${s.url}/api/notifications`, { headers: { Authorization: `Bearer ${token}` } });
+    await new Promise((r) => setTimeout(r, 50));
+    await post('/api/notifications/read', { ids: [1, 2] }, token);
+    expect(((await (await before).json()) as { unread: number }).unread).toBe(2);
+  });
 });

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 
 import { HttpError } from './contract';
-import { Faults, type FaultRule } from './faults';
+import { Faults, type Fault, type FaultRule } from './faults';
 import { registerRoutes } from './routes';
 import { parseBody, Router } from './router';
 import { State } from './state';
@@ -118,6 +118,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
 
       const method = req.method ?? 'GET';
       const raw = await readBody(req);
+      // Faults that act once the route has done its work.
+      let late = 0;
+      let lost: Extract<Fault, { kind: 'lostAnswer' }> | null = null;
       for (const fault of faults.take(method, url.pathname)) {
         switch (fault.kind) {
           case 'latency':
@@ -134,6 +137,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
             return req.socket.destroy();
           case 'stall':
             return; // never answers; the client's time-out must end it
+          case 'late':
+            late += fault.ms;
+            break;
+          case 'lostAnswer':
+            lost = fault;
+            break;
         }
       }
 
@@ -158,6 +167,17 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       received.body = raw.length && (req.headers['content-type'] ?? '').includes('json') ? body : raw.length ? `<${raw.length} bytes>` : null;
       const reply = await found.route.handler({ params: found.params, query: url.searchParams, body, rawBody: raw, headers: req.headers, state, res });
       if (reply === 'handled') return;
+      if (lost) {
+        if (!lost.empty) return req.socket.destroy();
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        return res.end();
+      }
+      // Serialised now, so what is sent late is the state of this moment.
+      if (late > 0 && reply.json !== undefined) {
+        const frozen = JSON.parse(JSON.stringify(reply.json));
+        await new Promise((r) => setTimeout(r, late));
+        return json(res, reply.status ?? 200, frozen);
+      }
       if (reply.json === undefined) {
         res.writeHead(reply.status ?? 204);
         return res.end();
