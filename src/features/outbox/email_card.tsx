@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { relativeTime } from '@/app/format';
@@ -10,7 +10,7 @@ import { CheckIcon, CloseIcon } from '@/core/ui/ko_icons';
 import { KoTile, type KoAction } from '@/core/ui/ko_widgets';
 
 import { emailStatusLabel } from './email_labels';
-import { SwipeToDismiss, type SwipeDirection } from './swipe_to_dismiss';
+import { SwipeToDismiss, type SwipeDirection, type SwipeHandle } from './swipe_to_dismiss';
 
 interface CardProps {
   email: Email;
@@ -91,6 +91,11 @@ interface RowProps extends CardProps {
 export const OutboxRow = memo(function OutboxRow({ email, onOpen, onApprove, onCancel }: RowProps) {
   const p = usePalette();
   const draft = email.status === 'draft';
+  const swipe = useRef<SwipeHandle>(null);
+  // A mouse drag ends in a click on the card; it was a drag, not a tap.
+  const open = useCallback((e: Email) => {
+    if (swipe.current?.tapAllowed() ?? true) onOpen(e);
+  }, [onOpen]);
   const dismissed = useCallback((dir: SwipeDirection) => (dir === 'right' ? onApprove(email) : onCancel(email)), [email, onApprove, onCancel]);
   const background = useCallback(
     (dir: SwipeDirection) =>
@@ -104,8 +109,8 @@ export const OutboxRow = memo(function OutboxRow({ email, onOpen, onApprove, onC
   const runAction = useCallback((name: string) => dismissed(name === 'approve' ? 'right' : 'left'), [dismissed]);
   return (
     <View style={styles.row} testID={draft ? 'outbox.row.draft' : 'outbox.row'}>
-      <SwipeToDismiss key={email.id} enabled={draft} background={background} onDismissed={dismissed}>
-        <EmailCard email={email} onOpen={onOpen} onAction={draft ? runAction : undefined} />
+      <SwipeToDismiss key={email.id} ref={swipe} enabled={draft} background={background} onDismissed={dismissed} testID="outbox.swipe">
+        <EmailCard email={email} onOpen={open} onAction={draft ? runAction : undefined} />
       </SwipeToDismiss>
     </View>
   );

@@ -1,5 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, PanResponder, Platform, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { useEffect, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+
+import { SwipeGesture, type TouchPoint } from './swipe_gesture';
 
 export type SwipeDirection = 'right' | 'left';
 
@@ -9,6 +11,14 @@ export const DISMISS_THRESHOLD = 0.4;
 const FLING_VELOCITY = 0.7;
 const MOVE_MS = 200;
 const RESIZE_MS = 300;
+/** A click this soon after a drag ended is the drag's own mouse-up, not a tap. */
+const CLICK_AFTER_DRAG_MS = 400;
+
+/** What the row's owner asks of the swipe. */
+export interface SwipeHandle {
+  /** False while a drag runs and just after it ended: the browser's click after a mouse drag is no tap. */
+  tapAllowed(): boolean;
+}
 
 interface Props {
   enabled: boolean;
@@ -16,42 +26,31 @@ interface Props {
   background(direction: SwipeDirection): ReactNode;
   onDismissed(direction: SwipeDirection): void;
   children: ReactNode;
+  ref?: Ref<SwipeHandle>;
+  /** On the sliding part, which takes the drag. */
   testID?: string;
 }
 
-/**
- * A row that can be swiped off either side: it slides out (200 ms), the gap
- * closes (300 ms) and only then `onDismissed` runs. Built on the responder
- * system so touch and mouse drags both work, on the phone and on the web.
- */
+const pointOf = (e: GestureResponderEvent): TouchPoint => ({ x: e.nativeEvent.pageX, y: e.nativeEvent.pageY, t: e.nativeEvent.timestamp });
+
 /** The gesture and its animations; one per row, kept across renders. */
 class SwipeTracker {
   readonly x = new Animated.Value(0);
   readonly height = new Animated.Value(0);
+  readonly gesture = new SwipeGesture();
   width = 0;
   measured = 0;
   dismissed = false;
   enabled = false;
+  dragging = false;
+  /** When the last drag ended (Date.now), for telling its mouse-up click from a tap. */
+  releasedAt = -Infinity;
   onDismissed: (direction: SwipeDirection) => void = () => {};
-  readonly responder;
 
   constructor(
     private readonly setDirection: (d: SwipeDirection | null) => void,
     private readonly setCollapsing: (c: boolean) => void,
-  ) {
-    const horizontal = (dx: number, dy: number) => this.enabled && !this.dismissed && Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(dy) * 1.5;
-    this.responder = PanResponder.create({
-      onMoveShouldSetPanResponder: (_, g) => horizontal(g.dx, g.dy),
-      onMoveShouldSetPanResponderCapture: (_, g) => horizontal(g.dx, g.dy),
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderMove: (_, g) => {
-        this.x.setValue(g.dx);
-        this.setDirection(g.dx > 0 ? 'right' : g.dx < 0 ? 'left' : null);
-      },
-      onPanResponderRelease: (_, g) => this.settle(g.dx, g.vx),
-      onPanResponderTerminate: () => this.settle(0, 0),
-    });
-  }
+  ) {}
 
   follow(enabled: boolean, onDismissed: (direction: SwipeDirection) => void) {
     this.enabled = enabled;
@@ -63,15 +62,55 @@ class SwipeTracker {
     this.measured = height;
   }
 
+  tapAllowed = () => !this.dragging && Date.now() - this.releasedAt >= CLICK_AFTER_DRAG_MS;
+
+  private claims = (e: GestureResponderEvent) => this.enabled && !this.dismissed && this.gesture.wantsClaim(pointOf(e));
+
+  /**
+   * Plain responder props rather than PanResponder, whose offsets are a sum
+   * of move-to-move steps (see SwipeGesture for why that fails on the web).
+   */
+  readonly handlers = {
+    // Every touch that goes down on the row starts a fresh gesture; the card's own tap still gets it.
+    onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
+      this.gesture.begin(pointOf(e));
+      this.dragging = false;
+      return false;
+    },
+    onMoveShouldSetResponderCapture: this.claims,
+    onMoveShouldSetResponder: this.claims,
+    onResponderGrant: () => {
+      this.dragging = true;
+    },
+    onResponderTerminationRequest: () => false,
+    onResponderMove: (e: GestureResponderEvent) => {
+      const offset = this.gesture.move(pointOf(e));
+      if (!offset) return;
+      this.x.setValue(offset.dx);
+      this.setDirection(offset.dx > 0 ? 'right' : offset.dx < 0 ? 'left' : null);
+    },
+    onResponderRelease: (e: GestureResponderEvent) => {
+      const { dx, vx } = this.gesture.release(pointOf(e));
+      this.settle(dx, vx);
+    },
+    onResponderTerminate: () => {
+      this.gesture.reset();
+      this.settle(0, 0);
+    },
+  };
+
   private settle(dx: number, vx: number) {
+    this.dragging = false;
+    this.releasedAt = Date.now();
     const width = this.width || 1;
     const fling = Math.abs(vx) >= FLING_VELOCITY && Math.sign(vx) === Math.sign(dx);
     const move = { duration: MOVE_MS, easing: Easing.out(Easing.cubic), useNativeDriver: false };
-    if (Math.abs(dx) < width * DISMISS_THRESHOLD && !fling) {
+    if ((Math.abs(dx) < width * DISMISS_THRESHOLD && !fling) || dx === 0) {
       Animated.timing(this.x, { toValue: 0, ...move }).start(() => this.setDirection(null));
       return;
     }
     const dir: SwipeDirection = dx > 0 ? 'right' : 'left';
+    this.setDirection(dir);
     this.dismissed = true;
     Animated.timing(this.x, { toValue: dx > 0 ? width : -width, ...move }).start(() => {
       this.height.setValue(this.measured);
@@ -88,13 +127,14 @@ class SwipeTracker {
  * closes (300 ms) and only then `onDismissed` runs. Built on the responder
  * system so touch and mouse drags both work, on the phone and on the web.
  */
-export function SwipeToDismiss({ enabled, background, onDismissed, children, testID }: Props) {
+export function SwipeToDismiss({ enabled, background, onDismissed, children, ref, testID }: Props) {
   const [direction, setDirection] = useState<SwipeDirection | null>(null);
   const [collapsing, setCollapsing] = useState(false);
   const [t] = useState(() => new SwipeTracker(setDirection, setCollapsing));
   useEffect(() => {
     t.follow(enabled, onDismissed);
   }, [t, enabled, onDismissed]);
+  useImperativeHandle(ref, () => ({ tapAllowed: t.tapAllowed }), [t]);
 
   const onLayout = (e: LayoutChangeEvent) => {
     if (collapsing) return;
@@ -102,10 +142,10 @@ export function SwipeToDismiss({ enabled, background, onDismissed, children, tes
   };
 
   return (
-    <Animated.View style={[styles.clip, collapsing ? { height: t.height } : null]} testID={testID}>
+    <Animated.View style={[styles.clip, collapsing ? { height: t.height } : null]}>
       <View onLayout={onLayout}>
         {direction ? <View style={StyleSheet.absoluteFill}>{background(direction)}</View> : null}
-        <Animated.View style={[{ transform: [{ translateX: t.x }] }, panVertical]} {...(enabled ? t.responder.panHandlers : null)}>
+        <Animated.View style={[{ transform: [{ translateX: t.x }] }, panVertical]} {...(enabled ? t.handlers : null)} testID={testID}>
           {children}
         </Animated.View>
       </View>
