@@ -181,6 +181,63 @@ describe('swipes', () => {
   });
 
   it.each([
+    ['approve', 'POST /api/emails/approve', 'approved'],
+    ['cancel', 'POST /api/emails/cancel', 'cancelled'],
+  ] as const)('a list built before a %s answered, landing after it, does not bring the card back', async (action, route, status) => {
+    const c = controller();
+    await c.reload();
+    // The server builds this list before the decision and sends it late.
+    const before = { items: backend.rows.filter((r) => r.status === 'draft'), total: 10, page: 1, page_size: 100 };
+    backend.answer(LIST, structuredClone(before));
+    backend.hold(LIST);
+    const stale = c.reload();
+    await flush();
+    await c[action](email(c, 4));
+    expect(backend.row(4).status).toBe(status);
+    backend.release(LIST);
+    await stale;
+    expect(ids(c)).not.toContain(4);
+    expect(ids(c)).toHaveLength(9);
+    // A list asked for after the answer is the server's word again.
+    await c.reload();
+    expect(ids(c)).not.toContain(4);
+    expect(ids(c)).toHaveLength(9);
+  });
+
+  it('the Undo of a cancel brings the card back though an older list was held out', async () => {
+    const c = controller();
+    await c.reload();
+    backend.answer(LIST, { items: backend.rows.filter((r) => r.status === 'draft'), total: 10, page: 1, page_size: 100 });
+    backend.hold(LIST);
+    const stale = c.reload();
+    await flush();
+    const six = email(c, 6);
+    await c.cancel(six);
+    backend.release(LIST);
+    await stale;
+    expect(ids(c)).not.toContain(6);
+    await c.undo(six);
+    expect(ids(c)).toContain(6);
+  });
+
+  it.each([
+    ['approve', 'POST /api/emails/approve'],
+    ['cancel', 'POST /api/emails/cancel'],
+  ] as const)('a %s the server answers with "updated": 0 says so and reloads, with no Undo or haptic', async (action, route) => {
+    const c = controller();
+    await c.reload();
+    // Someone else sent it meanwhile: the list still shows it as a draft.
+    backend.row(7).status = 'sent';
+    await c[action](email(c, 7));
+    expect(backend.seen(route).map((r) => r.body)).toEqual([{ ids: [7] }]);
+    expect(snack()).toMatchObject({ message: 'That email is no longer a draft' });
+    expect(snack()?.action).toBeUndefined();
+    expect(played).toEqual([]);
+    expect(backend.seen(LIST)).toHaveLength(2);
+    expect(ids(c)).not.toContain(7);
+  });
+
+  it.each([
     ['approve', 'POST /api/emails/approve'],
     ['cancel', 'POST /api/emails/cancel'],
   ] as const)('a failed %s brings the card back with the server text', async (action, route) => {

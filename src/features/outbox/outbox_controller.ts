@@ -14,6 +14,15 @@ import type { OutboxFilter, OutboxSort } from './email_labels';
 /** The search pause after the last keystroke. */
 export const SEARCH_PAUSE_MS = 300;
 
+/** An approve or cancel the server answered with nothing updated. */
+export const NO_LONGER_A_DRAFT = 'That email is no longer a draft';
+
+/** A page of the list and the number of the load that asked for it. */
+interface Listed {
+  page: Paged<Email>;
+  started: number;
+}
+
 export interface OutboxState extends LoadState {
   filter: OutboxFilter;
   sort: OutboxSort;
@@ -53,11 +62,19 @@ export class OutboxController {
   readonly store: StoreApi<OutboxState>;
   /** One request per email at a time (a swipe, its undo), and one "Approve all". */
   readonly busy = new BusyGuard();
-  private readonly loader: Loader<OutboxState, Paged<Email>>;
+  private readonly loader: Loader<OutboxState, Listed>;
   /** Swiped away, request still running: a load that lands meanwhile must not bring the card back. */
   private readonly leaving = new Set<number>();
   /** The Undo snackbar this screen shows, which goes with the screen. */
   private undoSnackbar: number | null = null;
+  /** Loads started so far; each load knows its number. */
+  private loadsStarted = 0;
+  /**
+   * Approved or cancelled, by the number of loads started when the server
+   * answered: a load started before then lists the email as it was (a draft)
+   * and must not bring it back.
+   */
+  private readonly decided = new Map<number, number>();
 
   constructor(
     readonly campaignId: number | null,
@@ -74,12 +91,17 @@ export class OutboxController {
     }));
     this.loader = createLoader({
       store: this.store,
-      fetch: () => {
+      fetch: async () => {
+        const started = ++this.loadsStarted;
         const { filter, sort, search } = this.state;
-        return Api.emails(this.campaignId, search.trim() || null, sort === 'default' ? null : sort, filter === 'all' ? null : filter);
+        const page = await Api.emails(this.campaignId, search.trim() || null, sort === 'default' ? null : sort, filter === 'all' ? null : filter);
+        return { page, started };
       },
-      apply: (page, s) => {
-        const items = this.leaving.size ? page.items.filter((e) => !this.leaving.has(e.id)) : page.items;
+      apply: ({ page, started }, s) => {
+        // A list asked for after a decision's answer shows it as the server has it: nothing to hold out.
+        for (const [id, answeredAt] of this.decided) if (started > answeredAt) this.decided.delete(id);
+        const held = (e: Email) => this.leaving.has(e.id) || this.decided.has(e.id);
+        const items = this.leaving.size || this.decided.size ? page.items.filter((e) => !held(e)) : page.items;
         return { emails: keepUnchanged(s.emails, items, (e) => e.id), total: page.total };
       },
       pauseMs: SEARCH_PAUSE_MS,
@@ -120,28 +142,38 @@ export class OutboxController {
     if (emails) this.store.setState({ emails: emails.filter((e) => e.id !== id) });
   }
 
-  /** Runs a swipe's request with the card held out of every load until it answers. */
-  private async leave<T>(id: number, request: () => Promise<T>): Promise<T> {
+  /**
+   * Runs a swipe's request with the card held out of every load until it
+   * answers, and out of every load started before that once it changed the
+   * email. False when the server changed nothing (the email had already left
+   * the drafts): that is said, and the reload shows where it stands.
+   */
+  private async decide(id: number, request: () => Promise<number>): Promise<boolean> {
     this.leaving.add(id);
     this.remove(id);
+    let updated = 0;
+    let failure: { error: unknown } | null = null;
     try {
-      return await request();
-    } finally {
-      this.leaving.delete(id);
+      updated = await request();
+    } catch (error) {
+      failure = { error };
     }
+    this.leaving.delete(id);
+    if (failure === null && updated > 0) {
+      this.decided.set(id, this.loadsStarted);
+      return true;
+    }
+    // The snackbar outlives the screen: what went wrong is told even after leaving.
+    if (failure !== null) toastError(failure.error);
+    else toast(NO_LONGER_A_DRAFT);
+    if (!this.disposed) await this.reload();
+    return false;
   }
 
   /** Swipe right: the card goes at once; a failure brings it back through a reload. */
   approve = (email: Email): Promise<void> =>
     this.busy.run(`email:${email.id}`, async () => {
-      try {
-        await this.leave(email.id, () => Api.approve([email.id]));
-      } catch (error) {
-        if (this.disposed) return;
-        toastError(error);
-        await this.reload();
-        return;
-      }
+      if (!(await this.decide(email.id, () => Api.approve([email.id])))) return;
       this.deps.haptics.bezelDetent();
       if (!this.disposed) toast(`Approved · ${email.recipient}`);
     });
@@ -149,14 +181,7 @@ export class OutboxController {
   /** Swipe left: the card goes at once and a snackbar offers the undo until replaced. */
   cancel = (email: Email): Promise<void> =>
     this.busy.run(`email:${email.id}`, async () => {
-      try {
-        await this.leave(email.id, () => Api.cancel([email.id]));
-      } catch (error) {
-        if (this.disposed) return;
-        toastError(error);
-        await this.reload();
-        return;
-      }
+      if (!(await this.decide(email.id, () => Api.cancel([email.id])))) return;
       if (this.disposed) return;
       hideSnackbar();
       this.undoSnackbar = toastWithAction(`Cancelled · ${email.recipient}`, { label: 'Undo', onPress: () => void this.undo(email) });
