@@ -2,6 +2,9 @@ import { FormatError, RequestFailure, SocketError, TlsError } from './request_fa
 
 const GENERIC = 'Something went wrong. Please try again.';
 
+/** What a send whose answer was lost (`answerLost`) tells the user instead of a failure. */
+export const MAYBE_SENT = 'The connection dropped. It may have been sent: check before sending again.';
+
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Numbers as digits, lists and objects as JSON; never throws. */

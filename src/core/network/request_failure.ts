@@ -54,3 +54,17 @@ export class RequestFailure extends Error {
     return { kind: this.kind, method: this.request.method, path: this.request.path, status: this.reply?.status };
   }
 }
+
+/**
+ * Whether a request may have been carried out though no readable answer came
+ * back: the connection failed or timed out while waiting (after the request
+ * may have gone out), or a success reply could not be read (empty, malformed,
+ * not the record asked for). A refused request (an error status) or one that
+ * never left (a bad certificate, cancelled) is not in doubt.
+ */
+export function answerLost(error: unknown): boolean {
+  if (error instanceof FormatError) return true;
+  if (!(error instanceof RequestFailure)) return false;
+  if (error.kind === 'receiveTimeout' || error.kind === 'connectionError') return true;
+  return error.kind === 'other' && (error.cause instanceof FormatError || error.cause instanceof SocketError);
+}
