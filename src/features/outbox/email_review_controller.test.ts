@@ -191,9 +191,9 @@ describe('send now', () => {
     expect(closed).toEqual([]);
   });
 
-  it('says "your Gmail" when the answer names no account', async () => {
+  it.each([null, ''])('says "your Gmail" when the answer names no account (%j)', async (account) => {
     const c = await loaded(1);
-    backend.answer('POST /api/emails/1/send-now', { ...row(1), status: 'sending', account_email: null });
+    backend.answer('POST /api/emails/1/send-now', { ...row(1), status: 'sending', account_email: account });
     await c.sendNow();
     expect(snack()).toBe('Sending from your Gmail…');
   });
@@ -204,6 +204,106 @@ describe('send now', () => {
     await c.sendNow();
     expect(backend.seen('POST /api/emails/1/send-now')).toHaveLength(0);
     expect(snack()).toBeUndefined();
+  });
+});
+
+describe('answers that changed nothing, or another email', () => {
+  it('an approve that updated nothing says so and shows the email as it stands, without moving on', async () => {
+    const c = await loaded(2, [1, 2, 3]);
+    row(2).status = 'queued';
+    await c.approve();
+    expect(snack()).toBe('That email is no longer a draft');
+    expect(closed).toEqual([]);
+    expect(played).toEqual([]);
+    expect(c.state.id).toBe(2);
+    expect(c.state.email?.status).toBe('queued');
+    expect(actionBar(c.state.email, c.state.dirty, c.busy.current)).toBeNull();
+  });
+
+  it('a cancel that updated nothing says so and stays open on the email as it stands', async () => {
+    const c = await loaded(6);
+    row(6).status = 'sent';
+    await c.cancel();
+    expect(snack()).toBe('That email can no longer be cancelled');
+    expect(closed).toEqual([]);
+    expect(c.state.email?.status).toBe('sent');
+  });
+
+  it('a load answered with another email is a failure, not a record to edit and approve', async () => {
+    backend.answer('GET /api/emails/3', { ...row(4) });
+    const c = await loaded(3);
+    expect(c.state.email).toBeNull();
+    expect(c.state.failure).not.toBeNull();
+    expect(actionBar(c.state.email, c.state.dirty, c.busy.current)).toBeNull();
+    await c.reload();
+    expect(c.state.email?.id).toBe(3);
+  });
+
+  it.each<[string, string, (c: EmailReviewController) => Promise<void>]>([
+    ['a save', 'PATCH /api/emails/5', (c) => c.save()],
+    ['a rewrite', 'POST /api/emails/5/regenerate', (c) => c.regenerate()],
+  ])('%s answered with another email keeps the one shown', async (_, route, act) => {
+    const c = await loaded(5);
+    row(5).status = 'approved';
+    await c.reload();
+    c.setBody('Mine');
+    backend.answer(route, { ...row(8) });
+    await act(c);
+    expect(c.state.email?.id).toBe(5);
+    expect(c.state.body).toBe('Mine');
+    expect(c.state.dirty).toBe(true);
+    expect(snack()).toBe('Something went wrong. Please try again.');
+  });
+});
+
+describe('after leaving', () => {
+  it.each<[string, number, string, (c: EmailReviewController) => Promise<void>]>([
+    ['a save', 12, 'PATCH /api/emails/12', (c) => c.save()],
+    ['an approve', 5, 'POST /api/emails/approve', (c) => c.approve()],
+    ['a send', 5, 'POST /api/emails/5/send-now', (c) => c.sendNow()],
+  ])('%s that fails once the screen has gone is still told', async (_, id, route, act) => {
+    const c = await loaded(id);
+    c.setBody('Edited');
+    backend.hold(route);
+    const running = act(c);
+    await new Promise((r) => setTimeout(r, 0));
+    c.dispose();
+    backend.fail(route, 500, 'It did not go through.');
+    backend.release(route);
+    await running;
+    expect(snack()).toBe('It did not go through.');
+  });
+});
+
+describe('a send whose answer is lost', () => {
+  it.each(['drop', 'empty'] as const)('(%s) may have gone: says so and shows where the email stands, with no Send now', async (how) => {
+    const c = await loaded(1);
+    backend.loseAnswer('POST /api/emails/1/send-now', how);
+    await c.sendNow();
+    expect(snack()).toBe('The connection dropped. It may have been sent: check before sending again.');
+    expect(row(1).status).toBe('sending');
+    expect(c.state.email?.status).toBe('sending');
+    expect(actionBar(c.state.email, c.state.dirty, c.busy.current)).toBeNull();
+    expect(backend.seen('POST /api/emails/1/send-now')).toHaveLength(1);
+  });
+
+  it('when even the reload fails nothing is offered to send again', async () => {
+    const c = await loaded(1);
+    backend.loseAnswer('POST /api/emails/1/send-now');
+    backend.fail('GET /api/emails/1', 500, 'down');
+    await c.sendNow();
+    expect(c.state.email).toBeNull();
+    expect(c.state.failure).not.toBeNull();
+    expect(actionBar(c.state.email, c.state.dirty, c.busy.current)).toBeNull();
+  });
+
+  it('a send the server refused is no lost answer: the email stays as it was', async () => {
+    const c = await loaded(1);
+    backend.fail('POST /api/emails/1/send-now', 409, 'This email is still being written.');
+    await c.sendNow();
+    expect(snack()).toBe('This email is still being written.');
+    expect(c.state.email?.status).toBe('draft');
+    expect(backend.seen('GET /api/emails/1')).toHaveLength(1);
   });
 });
 

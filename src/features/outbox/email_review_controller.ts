@@ -3,6 +3,8 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { Api } from '@/app/api';
 import type { Email } from '@/app/models';
 import { toast, toastError } from '@/app/widgets';
+import { MAYBE_SENT } from '@/core/network/api_error';
+import { answerLost, FormatError } from '@/core/network/request_failure';
 import type { ConfirmOptions } from '@/core/overlays';
 import { BusyGuard } from '@/core/ui/busy';
 import { createLoader, type Loader, type LoadState } from '@/core/ui/loader';
@@ -23,6 +25,17 @@ export interface ReviewDeps {
   confirm(request: ConfirmOptions): Promise<boolean>;
   /** Closes the screen; true when something was changed on the server. */
   close(changed: boolean): void;
+}
+
+/** An answer about another email than the one asked for: never shown or acted on as this one. */
+export class OtherEmailError extends FormatError {
+  override name = 'OtherEmailError';
+}
+
+/** The answer, when it is the email asked for. */
+function theEmail(id: number, email: Email): Email {
+  if (email.id !== id) throw new OtherEmailError(`asked for email ${id}, answered ${email.id}`);
+  return email;
 }
 
 /** The id after `id` in the queue, or null at its end or when `id` is not in it. */
@@ -83,7 +96,10 @@ export class EmailReviewController {
     }));
     this.loader = createLoader({
       store: this.store,
-      fetch: () => Api.email(this.state.id),
+      fetch: async () => {
+        const id = this.state.id;
+        return theEmail(id, await Api.email(id));
+      },
       apply: (email) => ({ subject: email.subject, body: email.body, email }),
     });
   }
@@ -113,20 +129,24 @@ export class EmailReviewController {
   saveIfDirty = async (): Promise<void> => {
     const { id, dirty, subject, body } = this.state;
     if (!dirty) return;
-    const saved = await Api.updateEmail(id, subject, body);
+    const saved = theEmail(id, await Api.updateEmail(id, subject, body));
     this.changed = true;
     // Typing during the save keeps the flag: those keystrokes are not on the server yet.
     const now = this.state;
     this.set({ email: saved, dirty: now.subject !== subject || now.body !== body });
   };
 
-  /** Runs one action under the busy label; a failure is a toast and leaves everything else as it was. */
+  /**
+   * Runs one action under the busy label; a failure is a toast and leaves
+   * everything else as it was. The snackbar outlives the screen, so a failure
+   * after Back is still told: the user must not believe it went.
+   */
   private run = (label: ReviewBusy, action: () => Promise<void>): Promise<void> =>
     this.busy.run(label, async () => {
       try {
         await action();
       } catch (error) {
-        if (!this.disposed) toastError(error);
+        toastError(error);
       }
     });
 
@@ -136,7 +156,12 @@ export class EmailReviewController {
     this.run('approve', async () => {
       await this.saveIfDirty();
       const id = this.state.id;
-      await Api.approve([id]);
+      if ((await Api.approve([id])) === 0) {
+        // Sent, queued or cancelled meanwhile: show it as it stands.
+        toast('That email is no longer a draft');
+        await this.reload();
+        return;
+      }
       this.changed = true;
       this.deps.haptics.bezelDetent();
       const next = nextInQueue(this.queue, id);
@@ -154,14 +179,19 @@ export class EmailReviewController {
   /** Rewrites the email; edits that were not saved are dropped. */
   regenerate = () =>
     this.run('regen', async () => {
-      const email = await Api.regenerate(this.state.id);
+      const id = this.state.id;
+      const email = theEmail(id, await Api.regenerate(id));
       this.changed = true;
       this.set({ subject: email.subject, body: email.body, email, dirty: false });
     });
 
   cancel = () =>
     this.run('cancel', async () => {
-      await Api.cancel([this.state.id]);
+      if ((await Api.cancel([this.state.id])) === 0) {
+        toast('That email can no longer be cancelled');
+        await this.reload();
+        return;
+      }
       this.changed = true;
       if (!this.disposed) this.deps.close(true);
     });
@@ -179,11 +209,22 @@ export class EmailReviewController {
       });
       if (!yes || this.disposed) return;
       await this.saveIfDirty();
-      const sent = await Api.sendNow(this.state.id);
+      const id = this.state.id;
+      let sent: Email;
+      try {
+        sent = theEmail(id, await Api.sendNow(id));
+      } catch (error) {
+        if (!answerLost(error)) throw error;
+        // It may have gone out: the email as the server has it now decides what is offered, never a second send.
+        this.changed = true;
+        toast(MAYBE_SENT);
+        await this.reload();
+        return;
+      }
       this.changed = true;
       this.deps.haptics.chronographActuate();
       this.set({ email: sent });
-      if (!this.disposed) toast(`Sending from ${sent.account_email ?? 'your Gmail'}…`);
+      if (!this.disposed) toast(`Sending from ${sent.account_email || 'your Gmail'}…`);
     });
 
   dispose() {
