@@ -162,6 +162,51 @@ describe('sending', () => {
   });
 });
 
+describe('a send that fails after leaving, or whose answer is lost', () => {
+  async function drafted(body: string) {
+    const c = controller();
+    await c.draft();
+    c.setBody(body);
+    return c;
+  }
+
+  it('a failure that arrives once the screen has gone is still told', async () => {
+    const c = await drafted('Hi');
+    backend.hold(SEND);
+    const sending = c.send();
+    await flush();
+    c.dispose();
+    backend.fail(SEND, 500, 'Gmail refused the message.');
+    backend.release(SEND);
+    await sending;
+    expect(snack()).toBe('Gmail refused the message.');
+  });
+
+  it.each(['drop', 'empty'] as const)('(%s) may have gone: says so, keeps the body and offers no second send', async (how) => {
+    const c = await drafted('Yes, I can start in March.');
+    backend.loseAnswer(SEND, how);
+    await c.send();
+    expect(snack()).toBe('The connection dropped. It may have been sent: check before sending again.');
+    expect(c.state).toMatchObject({ body: 'Yes, I can start in March.', maybeSent: true });
+    expect(c.canSend).toBe(false);
+    await c.send();
+    expect(backend.seen(SEND)).toHaveLength(1);
+    expect(events).toEqual([]);
+  });
+
+  it('told after leaving too', async () => {
+    const c = await drafted('Hi');
+    backend.hold(SEND);
+    backend.loseAnswer(SEND);
+    const sending = c.send();
+    await flush();
+    c.dispose();
+    backend.release(SEND);
+    await sending;
+    expect(snack()).toBe('The connection dropped. It may have been sent: check before sending again.');
+  });
+});
+
 describe('two taps in one frame', () => {
   it.each<[string, (c: ReplyController) => Promise<void>, string]>([
     ['Send reply', (c) => c.send(), SEND],

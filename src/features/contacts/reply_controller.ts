@@ -3,6 +3,8 @@ import { createStore } from 'zustand/vanilla';
 import { Api } from '@/app/api';
 import { isJsonMap } from '@/app/models';
 import { toast, toastError } from '@/app/widgets';
+import { MAYBE_SENT } from '@/core/network/api_error';
+import { answerLost } from '@/core/network/request_failure';
 import { BusyGuard } from '@/core/ui/busy';
 
 export interface ReplyState {
@@ -13,6 +15,8 @@ export interface ReplyState {
   theirText: string | null;
   theirAt: Date | null;
   drafted: boolean;
+  /** A send went out and its answer was lost: it may have reached them, so it is not offered again here. */
+  maybeSent: boolean;
 }
 
 /** True when the body still holds a "[fill in: …]" gap, in any case. */
@@ -41,6 +45,7 @@ export class ReplyController {
     theirText: null,
     theirAt: null,
     drafted: false,
+    maybeSent: false,
   }));
   /** A draft and a send never overlap: a draft landing during a send would replace the body just sent. */
   readonly busy = new BusyGuard<'draft' | 'send'>({ exclusive: true });
@@ -56,7 +61,7 @@ export class ReplyController {
   }
 
   get canSend(): boolean {
-    return !this.busy.isBusy() && this.state.drafted && this.state.body.trim() !== '';
+    return !this.busy.isBusy() && this.state.drafted && !this.state.maybeSent && this.state.body.trim() !== '';
   }
 
   get canRewrite(): boolean {
@@ -115,7 +120,13 @@ export class ReplyController {
         this.disposed = true;
         this.deps.closeSent();
       } catch (error) {
-        if (!this.disposed) toastError(error);
+        // The snackbar outlives the screen: a reply that did not go is told even after Back.
+        if (!answerLost(error)) {
+          toastError(error);
+          return;
+        }
+        toast(MAYBE_SENT);
+        if (!this.disposed) this.store.setState({ maybeSent: true });
       }
     });
   };
