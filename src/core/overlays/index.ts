@@ -8,4 +8,5 @@ export {
   openOverlay,
   OverlayHostMissingError,
   type OverlayControls,
+  type OverlayOptions,
 } from './overlay_stack';

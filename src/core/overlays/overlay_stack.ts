@@ -14,7 +14,19 @@ export interface OpenOverlay {
   element: ReactNode;
   /** False while held back behind the lock cover. */
   shown: boolean;
+  /** Back or a tap outside: asks the overlay's guard first, if it has one. */
   dismiss(): void;
+  /** Closes with the dismiss value without asking (the host going away). */
+  dismissNow(): void;
+}
+
+export interface OverlayOptions {
+  /**
+   * Asked before a dismissal (back, a tap outside, a drag down), never before
+   * an answer: false keeps the overlay open, e.g. a form with changes asking
+   * "Discard changes?" first. While it is being asked, further dismissals wait.
+   */
+  beforeDismiss?: () => boolean | Promise<boolean>;
 }
 
 interface OverlayState {
@@ -41,19 +53,34 @@ export class OverlayHostMissingError extends Error {
  * resolves with what it closes with. `build` gets the controls once and
  * returns the overlay's view (a modal of its own).
  */
-export function openOverlay<T>(build: (controls: OverlayControls<T>) => ReactNode, dismissValue: T): Promise<T> {
+export function openOverlay<T>(build: (controls: OverlayControls<T>) => ReactNode, dismissValue: T, options: OverlayOptions = {}): Promise<T> {
   if (overlayStore.getState().hosts === 0) throw new OverlayHostMissingError();
   return new Promise<T>((resolve) => {
     const id = nextId++;
     let done = false;
+    let asking = false;
     const close = (value: T) => {
       if (done) return;
       done = true;
       overlayStore.setState((s) => ({ open: s.open.filter((o) => o.id !== id) }));
       resolve(value);
     };
-    const controls: OverlayControls<T> = { answer: close, dismiss: () => close(dismissValue) };
-    const entry: OpenOverlay = { id, element: build(controls), shown: !overlayStore.getState().held, dismiss: controls.dismiss };
+    const dismissNow = () => close(dismissValue);
+    const dismiss = () => {
+      const guard = options.beforeDismiss;
+      if (!guard) return dismissNow();
+      if (asking || done) return;
+      asking = true;
+      void Promise.resolve()
+        .then(guard)
+        .catch(() => false)
+        .then((ok) => {
+          asking = false;
+          if (ok) dismissNow();
+        });
+    };
+    const controls: OverlayControls<T> = { answer: close, dismiss };
+    const entry: OpenOverlay = { id, element: build(controls), shown: !overlayStore.getState().held, dismiss, dismissNow };
     overlayStore.setState((s) => ({ open: [...s.open, entry] }));
   });
 }
@@ -72,9 +99,9 @@ export function dismissTopOverlay(): boolean {
   return true;
 }
 
-/** Dismisses every open overlay, the top one first. */
+/** Closes every open overlay, the top one first, without asking their guards. */
 export function dismissAllOverlays(): void {
-  while (dismissTopOverlay());
+  for (let top = topOverlay(); top; top = topOverlay()) top.dismissNow();
 }
 
 /**

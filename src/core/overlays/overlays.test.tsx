@@ -142,6 +142,69 @@ describe('showSheet', () => {
   });
 });
 
+describe('a dismissal guard', () => {
+  const guarded = (beforeDismiss: () => boolean | Promise<boolean>) =>
+    showSheet<string>((close) => <Pressable onPress={() => close('saved')} accessibilityRole="button" accessibilityLabel="Save" testID="form.save" />, {
+      testID: 'form',
+      beforeDismiss,
+    });
+
+  it.each<[string, () => void]>([
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('form.scrim'))],
+    ['back', pressBack],
+  ])('%s asks first: kept open on no, dismissed on yes', async (_name, dismiss) => {
+    mountHost();
+    let answer = false;
+    let asked = 0;
+    const { answer: sheet } = await ask(() =>
+      guarded(() => {
+        asked += 1;
+        return answer;
+      }),
+    );
+    await act(async () => dismiss());
+    expect(asked).toBe(1);
+    expect(screen.getByTestId('form')).toBeTruthy();
+    answer = true;
+    await act(async () => dismiss());
+    await expect(sheet).resolves.toBeUndefined();
+    expect(screen.queryByTestId('form')).toBeNull();
+  });
+
+  it('is not asked for an answer, and a second dismissal while it asks waits for that question', async () => {
+    mountHost();
+    let asked = 0;
+    const { answer: sheet } = await ask(() =>
+      guarded(() => {
+        asked += 1;
+        return confirm({ ...ASK, title: 'Discard changes?', testID: 'discard' });
+      }),
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('form.scrim')));
+    await act(async () => fireEvent.press(screen.getByTestId('form.scrim')));
+    expect(asked).toBe(1);
+    await act(async () => fireEvent.press(screen.getByTestId('discard.cancel')));
+    expect(screen.getByTestId('form')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('form.save')));
+    await expect(sheet).resolves.toBe('saved');
+    expect(asked).toBe(1);
+  });
+
+  it('the host going away closes a guarded sheet without asking', async () => {
+    const view = mountHost();
+    let asked = 0;
+    const { answer: sheet } = await ask(() =>
+      guarded(() => {
+        asked += 1;
+        return false;
+      }),
+    );
+    view.unmount();
+    await expect(sheet).resolves.toBeUndefined();
+    expect(asked).toBe(0);
+  });
+});
+
 describe('stacking', () => {
   it('overlays stack in call order; back closes the top one only, and the one beneath still answers', async () => {
     mountHost();

@@ -2,14 +2,14 @@ import { useContext, useState, type ReactNode } from 'react';
 import { Modal, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { openOverlay } from '@/core/overlays/overlay_stack';
+import { openOverlay, type OverlayOptions } from '@/core/overlays/overlay_stack';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { KeyboardAware } from '@/core/ui/keyboard_aware';
 
 /** Draws a sheet's content; `close(value)` answers the sheet, `close()` dismisses it. */
 export type SheetContent<T> = (close: (value?: T) => void) => ReactNode;
 
-export interface SheetOptions {
+export interface SheetOptions extends OverlayOptions {
   /** Up to the full height of the screen (an editing form), rather than only as tall as the content. */
   fullHeight?: boolean;
   /** Test id of the sheet's frame; its scrim is `${testID}.scrim`. */
@@ -29,14 +29,27 @@ export interface SheetOptions {
  */
 export function showSheet<T>(content: SheetContent<T>, options: SheetOptions = {}): Promise<T | undefined> {
   return openOverlay<T | undefined>(
-    ({ answer }) => <SheetFrame content={content as SheetContent<unknown>} options={options} close={answer as (value?: unknown) => void} />,
+    ({ answer, dismiss }) => (
+      <SheetFrame content={content as SheetContent<unknown>} options={options} close={answer as (value?: unknown) => void} dismiss={dismiss} />
+    ),
     undefined,
+    { beforeDismiss: options.beforeDismiss },
   );
 }
 
 const DRAG_TO_CLOSE = 64;
 
-function SheetFrame({ content, options, close }: { content: SheetContent<unknown>; options: SheetOptions; close: (value?: unknown) => void }) {
+function SheetFrame({
+  content,
+  options,
+  close,
+  dismiss,
+}: {
+  content: SheetContent<unknown>;
+  options: SheetOptions;
+  close: (value?: unknown) => void;
+  dismiss: () => void;
+}) {
   const theme = useAppTheme();
   const look = theme.components.sheet;
   const insets = useContext(SafeAreaInsetsContext);
@@ -47,7 +60,7 @@ function SheetFrame({ content, options, close }: { content: SheetContent<unknown
       onPanResponderMove: (_, g) => setDrag(Math.max(0, g.dy)),
       onPanResponderRelease: (_, g) => {
         setDrag(0);
-        if (g.dy > DRAG_TO_CLOSE) close(undefined);
+        if (g.dy > DRAG_TO_CLOSE) dismiss();
       },
       onPanResponderTerminate: () => setDrag(0),
     }),
@@ -55,12 +68,12 @@ function SheetFrame({ content, options, close }: { content: SheetContent<unknown
   const { fullHeight = false, testID = 'sheet', label } = options;
 
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={() => close(undefined)} statusBarTranslucent aria-label={label}>
+    <Modal transparent visible animationType="slide" onRequestClose={dismiss} statusBarTranslucent aria-label={label}>
       {/* The sheet sits at the end of the column, so it rises above the keyboard with its fields. */}
       <KeyboardAware style={styles.column}>
         <Pressable
           style={styles.scrim}
-          onPress={() => close(undefined)}
+          onPress={dismiss}
           accessibilityRole="button"
           accessibilityLabel="Close"
           testID={`${testID}.scrim`}
