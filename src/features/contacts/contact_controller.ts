@@ -1,9 +1,10 @@
-import { createStore } from 'zustand/vanilla';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { Api } from '@/app/api';
 import { webAddress } from '@/app/links';
 import type { Contact, Email, EventItem } from '@/app/models';
 import { toast, toastError } from '@/app/widgets';
+import { friendlyError } from '@/core/network/api_error';
 import { BusyGuard } from '@/core/ui/busy';
 import { createLoader, type LoadState } from '@/core/ui/loader';
 import { stageLabel } from '@/features/tracker/stages';
@@ -46,10 +47,67 @@ export function replyLabel(record: ContactRecord): string | null {
 export const mailtoLink = (email: string) => `mailto:${encodeURIComponent(email.trim()).replace(/%40/g, '@')}`;
 export const telLink = (phone: string) => `tel:${encodeURIComponent(phone.replace(/\s+/g, '')).replace(/%2B/gi, '+')}`;
 
+export interface EditFormState {
+  fields: EditFields;
+  saving: boolean;
+  /** Why the last save failed, worded for the user; the fields stay as typed. */
+  failure: string | null;
+}
+
+/**
+ * The edit sheet's form: the seven fields as typed and their save. The sheet
+ * stays open until the server has taken them, so a failed save loses nothing.
+ */
+export class ContactEditForm {
+  readonly store: StoreApi<EditFormState>;
+
+  constructor(
+    readonly initial: EditFields,
+    private readonly send: (fields: EditFields) => Promise<unknown>,
+  ) {
+    this.store = createStore<EditFormState>(() => ({ fields: initial, saving: false, failure: null }));
+  }
+
+  get state(): EditFormState {
+    return this.store.getState();
+  }
+
+  setField = (key: EditKey, text: string) => this.store.setState((s) => ({ fields: { ...s.fields, [key]: text } }));
+
+  get changed(): boolean {
+    const { fields } = this.state;
+    return EDIT_KEYS.some((k) => fields[k] !== this.initial[k]);
+  }
+
+  /** Sends all seven fields as typed; true once the server took them. A second tap while saving does nothing. */
+  save = async (): Promise<boolean> => {
+    if (this.state.saving) return false;
+    this.store.setState({ saving: true, failure: null });
+    try {
+      await this.send({ ...this.state.fields });
+    } catch (error) {
+      this.store.setState({ saving: false, failure: friendlyError(error) });
+      return false;
+    }
+    this.store.setState({ saving: false });
+    return true;
+  };
+
+  /**
+   * Whether back or a tap outside may close the sheet: never while a save
+   * runs (its failure would have nowhere to show), at once when nothing was
+   * changed, else as `ask` ("Discard changes?") answers.
+   */
+  mayDismiss(ask: () => Promise<boolean>): boolean | Promise<boolean> {
+    if (this.state.saving) return false;
+    return this.changed ? ask() : true;
+  }
+}
+
 export interface ContactDeps {
   pickStage: (current: string) => Promise<string | undefined>;
-  /** The edit sheet over the contact's fields: what Save gave, or undefined when closed another way. */
-  editFields: (contact: Contact) => Promise<EditFields | undefined>;
+  /** Opens the edit sheet on the form; true once it closed on a successful save. */
+  editContact: (form: ContactEditForm) => Promise<boolean>;
 }
 
 /** One contact's screen state: the record, stage changes, edits and the outside links. */
@@ -79,7 +137,8 @@ export class ContactController {
     try {
       await Api.updateContact(this.contactId, fields);
     } catch (error) {
-      if (!this.loader.disposed) toastError(error);
+      // The snackbar outlives the screen: a change that did not go is told even after Back.
+      toastError(error);
       return;
     }
     if (this.loader.disposed) return;
@@ -96,14 +155,16 @@ export class ContactController {
       await this._patch({ stage: choice }, `Moved to ${stageLabel(choice)}`);
     });
 
-  /** The edit sheet, then its Save: all seven fields exactly as typed. */
+  /** The edit sheet: its Save sends all seven fields exactly as typed, and the sheet closes once they are taken. */
   edit = (): Promise<void> =>
     this.busy.run('edit', async () => {
       const contact = this.state.record?.contact;
       if (!contact) return;
-      const fields = await this.deps.editFields(contact);
-      if (fields === undefined || this.loader.disposed) return;
-      await this._patch({ ...fields }, 'Saved');
+      const form = new ContactEditForm(editFields(contact), (fields) => Api.updateContact(this.contactId, { ...fields }));
+      const saved = await this.deps.editContact(form);
+      if (!saved || this.loader.disposed) return;
+      toast('Saved');
+      await this.reload();
     });
 
   copyEmail = async (): Promise<void> => {

@@ -122,6 +122,20 @@ describe('reply button', () => {
     await wait(400);
     expect(backend.seen('GET /api/contacts/3')).toHaveLength(2);
   });
+
+  it('reloads the thread after a reply whose answer was lost, though the reply screen closed with nothing', async () => {
+    await mount(3);
+    fireEvent.press(screen.getByTestId('contact.reply'));
+    await wait();
+    fireEvent.changeText(screen.getByTestId('reply.body'), 'Three months, 90k.');
+    backend.loseAnswer('POST /api/compose/reply/send');
+    fireEvent.press(screen.getByTestId('reply.send'));
+    await wait();
+    fireEvent.press(screen.getByTestId('reply.bar.back'));
+    await wait(400);
+    expect(backend.seen('GET /api/contacts/3')).toHaveLength(2);
+    expect(screen.getByText(/Reply: /)).toBeTruthy();
+  });
 });
 
 describe('stage and edits', () => {
@@ -166,26 +180,75 @@ describe('stage and edits', () => {
     expect(snack()).toBe('Saved');
   });
 
-  it('closing the edit sheet another way sends nothing', async () => {
+  it('closing the unchanged edit sheet another way asks nothing and sends nothing', async () => {
     await mount(1);
     fireEvent.press(screen.getByTestId('contact.edit'));
     await wait();
     expect(screen.getByText('Linkedin')).toBeTruthy();
     fireEvent.press(screen.getByTestId('contact.edit_sheet.scrim'));
     await wait();
+    expect(screen.queryByText('Discard changes?')).toBeNull();
+    expect(screen.queryByTestId('contact.edit_sheet')).toBeNull();
     expect(backend.seen('PATCH /api/contacts/1')).toHaveLength(0);
   });
 
-  it('a failed save says why and keeps the record', async () => {
+  it('a failed save keeps the sheet open with everything typed, says why there, and a second Save sends it', async () => {
     await mount(1);
     backend.fail('PATCH /api/contacts/1', 422, 'Name is too long.');
     fireEvent.press(screen.getByTestId('contact.edit'));
     await wait();
+    fireEvent.changeText(screen.getByTestId('contact.edit.name'), 'Marta K.');
+    fireEvent.changeText(screen.getByTestId('contact.edit.notes'), 'Call after 5.');
     fireEvent.press(screen.getByTestId('contact.edit.save'));
     await wait();
-    expect(snack()).toBe('Name is too long.');
+    expect(screen.getByTestId('contact.edit_sheet')).toBeTruthy();
+    expect(screen.getByTestId('contact.edit.failure')).toHaveTextContent('Name is too long.');
+    expect(screen.getByTestId('contact.edit.name').props.value).toBe('Marta K.');
+    expect(screen.getByTestId('contact.edit.notes').props.value).toBe('Call after 5.');
     expect(backend.seen('GET /api/contacts/1')).toHaveLength(1);
-    expect(screen.getByText('Marta Kowalski')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('contact.edit.save'));
+    await wait();
+    expect(screen.queryByTestId('contact.edit_sheet')).toBeNull();
+    expect(backend.seen('PATCH /api/contacts/1').map((r) => (r.body as { name: string }).name)).toEqual(['Marta K.', 'Marta K.']);
+    expect(snack()).toBe('Saved');
+    expect(screen.getByText('Marta K.')).toBeTruthy();
+  });
+
+  it('the sheet stays open while its save runs, and a second tap sends nothing more', async () => {
+    await mount(1);
+    backend.hold('PATCH /api/contacts/1');
+    fireEvent.press(screen.getByTestId('contact.edit'));
+    await wait();
+    fireEvent.press(screen.getByTestId('contact.edit.save'));
+    fireEvent.press(screen.getByTestId('contact.edit.save'));
+    fireEvent.press(screen.getByTestId('contact.edit_sheet.scrim'));
+    await wait();
+    expect(screen.getByTestId('contact.edit_sheet')).toBeTruthy();
+    expect(screen.queryByTestId('contact.discard')).toBeNull();
+    backend.release('PATCH /api/contacts/1');
+    await wait();
+    expect(backend.seen('PATCH /api/contacts/1')).toHaveLength(1);
+    expect(screen.queryByTestId('contact.edit_sheet')).toBeNull();
+  });
+
+  it('a tap outside with changes asks first: "Keep editing" keeps the text, "Discard" closes and sends nothing', async () => {
+    await mount(1);
+    fireEvent.press(screen.getByTestId('contact.edit'));
+    await wait();
+    fireEvent.changeText(screen.getByTestId('contact.edit.tags'), 'fintech, hot');
+    fireEvent.press(screen.getByTestId('contact.edit_sheet.scrim'));
+    await wait();
+    expect(screen.getByText('Discard changes?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('contact.discard.cancel'));
+    await wait();
+    expect(screen.getByTestId('contact.edit.tags').props.value).toBe('fintech, hot');
+    fireEvent.press(screen.getByTestId('contact.edit_sheet.scrim'));
+    await wait();
+    fireEvent.press(screen.getByTestId('contact.discard.ok'));
+    await wait();
+    expect(screen.queryByTestId('contact.edit_sheet')).toBeNull();
+    expect(backend.seen('PATCH /api/contacts/1')).toHaveLength(0);
   });
 });
 

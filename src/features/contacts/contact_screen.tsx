@@ -1,11 +1,11 @@
-import { useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { fullTime, relativeTime, toneColor } from '@/app/format';
-import { emailStatusLabel, type Contact, type Email } from '@/app/models';
+import { emailStatusLabel, type Email } from '@/app/models';
 import { ErrorBlock } from '@/app/widgets';
 import { push } from '@/core/nav';
+import { confirm } from '@/core/overlays';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { KoText, usePalette } from '@/core/theme/ko_tokens';
 import { AppBar } from '@/core/ui/app_bar';
@@ -17,7 +17,7 @@ import { showSheet } from '@/core/widgets/sheet';
 import { EmailScreen } from '@/features/outbox/email_screen';
 import { pickStage, stageLabel } from '@/features/tracker/stages';
 
-import { ContactController, EDIT_KEYS, editFields, editLabel, replyLabel, type ContactRecord, type EditFields } from './contact_controller';
+import { ContactController, EDIT_KEYS, editLabel, replyLabel, type ContactEditForm, type ContactRecord } from './contact_controller';
 import { ReplyScreen } from './reply_screen';
 
 export type ContactScreenProps = { contactId: number };
@@ -27,7 +27,7 @@ const present = (text: string | null): text is string => text !== null && text.t
 /** One contact: stage, links out, reply in thread, details, notes, emails and timeline. */
 export function ContactScreen({ contactId }: ContactScreenProps) {
   const p = usePalette();
-  const { controller: c, refreshing, refresh } = useScreenController(() => new ContactController(contactId, { pickStage, editFields: openEditSheet }));
+  const { controller: c, refreshing, refresh } = useScreenController(() => new ContactController(contactId, { pickStage, editContact: openEditSheet }));
   const record = useStore(c.store, (s) => s.record);
   const failure = useStore(c.store, (s) => s.failure);
 
@@ -71,13 +71,24 @@ export function ContactScreen({ contactId }: ContactScreenProps) {
   );
 }
 
-/** The edit sheet over the contact's fields; resolves with what Save gave. */
-function openEditSheet(contact: Contact): Promise<EditFields | undefined> {
-  return showSheet<EditFields>((close) => <EditSheet initial={editFields(contact)} onSave={close} />, {
+/** The edit sheet on its form; true once it closed on a successful save. Closing it with changes asks first. */
+async function openEditSheet(form: ContactEditForm): Promise<boolean> {
+  const saved = await showSheet<true>((close) => <EditSheet form={form} onSaved={() => close(true)} />, {
     fullHeight: true,
     testID: 'contact.edit_sheet',
     label: 'Edit contact',
+    beforeDismiss: () =>
+      form.mayDismiss(() =>
+        confirm({
+          title: 'Discard changes?',
+          message: 'What you typed here will be lost.',
+          okLabel: 'Discard',
+          cancelLabel: 'Keep editing',
+          testID: 'contact.discard',
+        }),
+      ),
   });
+  return saved === true;
 }
 
 function ContactBody({ record, c }: { record: ContactRecord; c: ContactController }) {
@@ -89,8 +100,9 @@ function ContactBody({ record, c }: { record: ContactRecord; c: ContactControlle
   const reply = replyLabel(record);
 
   const openReply = async () => {
-    const sent = await push(ReplyScreen, { email: contact.email, name: contact.name });
-    if (sent === true) await c.reload();
+    await push(ReplyScreen, { email: contact.email, name: contact.name });
+    // Whichever way it closed: a send whose answer was lost may still be in the thread.
+    await c.reload();
   };
   const openEmail = async (email: Email) => {
     await push(EmailScreen, { emailId: email.id, queue: [] });
@@ -226,12 +238,17 @@ function ContactBody({ record, c }: { record: ContactRecord; c: ContactControlle
   );
 }
 
-/** The edit form: seven fields as the contact has them; Save answers them as typed. */
-function EditSheet({ initial, onSave }: { initial: EditFields; onSave: (fields: EditFields) => void }) {
+/** The edit form: seven fields as the contact has them; Save sends them as typed and the sheet stays until they are taken. */
+function EditSheet({ form, onSaved }: { form: ContactEditForm; onSaved: () => void }) {
   const p = usePalette();
   const theme = useAppTheme();
   const input = theme.components.input;
-  const [fields, setFields] = useState(initial);
+  const fields = useStore(form.store, (s) => s.fields);
+  const saving = useStore(form.store, (s) => s.saving);
+  const failure = useStore(form.store, (s) => s.failure);
+  const save = async () => {
+    if (await form.save()) onSaved();
+  };
   return (
     <View style={styles.sheet}>
       <Text style={[theme.text.titleLarge, styles.sheetTitle]} accessibilityRole="header">
@@ -244,7 +261,8 @@ function EditSheet({ initial, onSave }: { initial: EditFields; onSave: (fields: 
             <Text style={[theme.text.bodyMedium, styles.sheetLabel]}>{editLabel(key)}</Text>
             <TextInput
               value={fields[key]}
-              onChangeText={(text) => setFields((f) => ({ ...f, [key]: text }))}
+              onChangeText={(text) => form.setField(key, text)}
+              editable={!saving}
               multiline={notes}
               numberOfLines={notes ? 4 : 1}
               textAlignVertical={notes ? 'top' : 'center'}
@@ -261,7 +279,13 @@ function EditSheet({ initial, onSave }: { initial: EditFields; onSave: (fields: 
           </View>
         );
       })}
-      <KoButton label="Save" onPress={() => onSave(fields)} style={styles.save} testID="contact.edit.save" />
+      {failure ? (
+        // The snackbar would lie under the sheet: the reason shows here, beside what was typed.
+        <Text style={[theme.text.bodyMedium, styles.sheetFailure, { color: p.accent }]} accessibilityRole="alert" testID="contact.edit.failure">
+          {failure}
+        </Text>
+      ) : null}
+      <KoButton label="Save" onPress={() => void save()} busy={saving} style={styles.save} testID="contact.edit.save" />
     </View>
   );
 }
@@ -287,4 +311,5 @@ const styles = StyleSheet.create({
   input: { borderRadius: 16, paddingHorizontal: 16, paddingVertical: 12 },
   notes: { minHeight: 4 * 24 + 24 },
   save: { marginTop: 8 },
+  sheetFailure: { marginBottom: 8 },
 });

@@ -108,6 +108,22 @@ describe('ReplyScreen', () => {
   });
 });
 
+it('a send whose answer was lost keeps the reply, says it may have gone, and offers no second send', async () => {
+  await open('Priya Raman');
+  await wait();
+  fireEvent.changeText(screen.getByTestId('reply.body'), 'Three months, 90k.');
+  backend.loseAnswer('POST /api/compose/reply/send');
+  fireEvent.press(screen.getByTestId('reply.send'));
+  await wait();
+  expect(screen.getByText('The connection dropped. It may have been sent: check before sending again.')).toBeTruthy();
+  expect(screen.getByTestId('reply.maybe_sent')).toBeTruthy();
+  expect(screen.getByTestId('reply.body').props.value).toBe('Three months, 90k.');
+  expect(sendEnabled()).toBe(false);
+  fireEvent.press(screen.getByTestId('reply.send'));
+  await wait();
+  expect(backend.seen('POST /api/compose/reply/send')).toHaveLength(1);
+});
+
 it('with the keyboard up, the instructions and "Send reply" end above it', async () => {
   jest.spyOn(View.prototype, 'measureInWindow').mockImplementation((callback) => callback(0, 0, 412, 915));
   await open('Priya Raman');

@@ -98,6 +98,11 @@ export const ReplyScreen = defineScreen<ReplyScreenProps, boolean>(function Repl
           </KoTile>
         ) : (
           <>
+            {s.maybeSent ? (
+              <Text style={[theme.text.bodySmall, styles.warning, { color: p.warn }]} testID="reply.maybe_sent">
+                It may have been sent: check the thread before sending again.
+              </Text>
+            ) : null}
             {_hasGaps(s.body) ? (
               <Text style={[theme.text.bodySmall, styles.warning, { color: p.warn }]} testID="reply.gaps">
                 Replace each [fill in: …] with your answer before sending.
