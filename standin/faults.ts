@@ -9,7 +9,9 @@ export type Fault =
   /** The reply is built at once and sent only after `ms`: a list from before a change that lands after it. */
   | { kind: 'late'; ms: number }
   /** The request is carried out, then its answer is lost: the connection drops, or with `empty` a 200 with no body. */
-  | { kind: 'lostAnswer'; empty?: boolean };
+  | { kind: 'lostAnswer'; empty?: boolean }
+  /** A list answered whole on one page, whatever page and page size were asked for. */
+  | { kind: 'wholeList' };
 
 export interface FaultRule {
   route: string;

@@ -87,4 +87,15 @@ describe('stand-in', () => {
     await post('/api/notifications/read', { ids: [1, 2] }, token);
     expect(((await (await before).json()) as { unread: number }).unread).toBe(2);
   });
+
+  it('the whole-list fault answers every match on one page, whatever size was asked', async () => {
+    const token = await signIn();
+    const list = async () =>
+      (await (await fetch(`${s.url}/api/emails?page=2&page_size=5`, { headers: { Authorization: `Bearer ${token}` } })).json()) as { items: unknown[]; total: number };
+    expect((await list()).items).toHaveLength(5);
+    s.faults.add({ route: 'GET /api/emails', fault: { kind: 'wholeList' }, times: 1 });
+    const whole = await list();
+    expect(whole.items).toHaveLength(whole.total);
+    expect(whole.total).toBeGreaterThan(10);
+  });
 });

@@ -143,6 +143,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
           case 'lostAnswer':
             lost = fault;
             break;
+          case 'wholeList':
+            url.searchParams.set('page', '1');
+            url.searchParams.set('page_size', 'all');
+            break;
         }
       }
 

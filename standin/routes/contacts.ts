@@ -114,13 +114,15 @@ export function listContacts(rows: ContactRow[], query: URLSearchParams) {
   const tag = (query.get('tag') ?? '').trim().toLowerCase();
   const q = (query.get('q') ?? '').trim().toLowerCase();
   const page = Math.max(1, Number(query.get('page') ?? 1) || 1);
-  const size = Math.min(500, Math.max(1, Number(query.get('page_size') ?? 50) || 50));
+  // "all" is the whole-list fault: a server that ignores the page size asked for.
+  const size = query.get('page_size') === 'all' ? Infinity : Math.min(500, Math.max(1, Number(query.get('page_size') ?? 50) || 50));
   const hits = rows
     .filter((c) => !stage || c.stage === stage)
     .filter((c) => !tag || tagsOf(c).includes(tag))
     .filter((c) => !q || [c.name, c.email, c.company, c.role].some((f) => (f ?? '').toLowerCase().includes(q)))
     .sort(byRecent);
-  return { items: hits.slice((page - 1) * size, page * size), total: hits.length, page, page_size: size };
+  const items = size === Infinity ? hits : hits.slice((page - 1) * size, page * size);
+  return { items, total: hits.length, page, page_size: size === Infinity ? hits.length : size };
 }
 
 /** The latest sent email to an address that has a thread to answer in. */

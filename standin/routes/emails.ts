@@ -101,7 +101,8 @@ export function listEmails(rows: EmailRow[], query: URLSearchParams) {
   const sort = query.get('sort') ?? 'default';
   if (!(sort in SORTS)) throw new HttpError(400, `Unknown sort "${sort}".`);
   const page = Math.max(1, Number(query.get('page') ?? 1) || 1);
-  const size = Math.min(500, Math.max(1, Number(query.get('page_size') ?? 50) || 50));
+  // "all" is the whole-list fault: a server that ignores the page size asked for.
+  const size = query.get('page_size') === 'all' ? Infinity : Math.min(500, Math.max(1, Number(query.get('page_size') ?? 50) || 50));
 
   const hits = rows
     .filter((e) => !status || e.status === status)
@@ -109,7 +110,8 @@ export function listEmails(rows: EmailRow[], query: URLSearchParams) {
     .filter((e) => !contact || e.contact_id === Number(contact))
     .filter((e) => !q || [e.contact_email, e.contact_name, e.company].some((f) => (f ?? '').toLowerCase().includes(q)))
     .sort(SORTS[sort]);
-  return { items: hits.slice((page - 1) * size, page * size), total: hits.length, page, page_size: size };
+  const items = size === Infinity ? hits : hits.slice((page - 1) * size, page * size);
+  return { items, total: hits.length, page, page_size: size === Infinity ? hits.length : size };
 }
 
 /** Applies a bulk action to the ids whose status allows it; answers how many changed. */
