@@ -543,6 +543,19 @@ describe('reply rules', () => {
     expect((error as RequestFailure).reply?.status).toBe(409);
   });
 
+  it.each<[string, () => Promise<{ items: readonly { id: number }[]; total: number }>, Record<string, unknown>, number]>([
+    ['emails', () => Api.emails(), sample.email, 100],
+    ['contacts', () => Api.contacts(null), sample.contact, 200],
+  ])('%s: a server that ignores the page size is cut to the page asked for, and an id listed twice shows once', async (_name, call, item, size) => {
+    const items = Array.from({ length: size + 50 }, (_, i) => ({ ...item, id: i + 1 }));
+    items.splice(1, 0, { ...item, id: 1 });
+    fake.then(() => ({ json: { items, total: size + 51 } }));
+    const page = await call();
+    expect(page.items).toHaveLength(size - 1);
+    expect(new Set(page.items.map((e) => e.id)).size).toBe(size - 1);
+    expect(page.total).toBe(size + 50);
+  });
+
   it.each([
     ['204 without a body', { status: 204 }],
     ['200 with a body', { json: { ok: true } }],

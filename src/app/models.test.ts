@@ -44,6 +44,22 @@ describe('readers', () => {
 
   it.each([['3'], [true], [[1]], [{}]])('_i refuses %p', (value) => decodeFails(() => _i({ v: value }, 'v')));
 
+  // Past 2^53 neighbouring ids read as one number: the wrong email would be approved.
+  it.each([[9007199254740993], [2 ** 53], [-(2 ** 53)], [1e300]])('_i refuses %p, beyond the exact integers', (value) =>
+    decodeFails(() => _i({ v: value }, 'v')),
+  );
+
+  it('_i still reads the largest exact integer', () => {
+    expect(_i({ v: Number.MAX_SAFE_INTEGER }, 'v')).toBe(Number.MAX_SAFE_INTEGER);
+  });
+
+  it('two emails whose ids lie beyond the exact integers fail to decode rather than share one id', () => {
+    const withId = (id: string) => JSON.stringify(sample.email).replace(/"id":\d+/, `"id":${id}`);
+    const json = JSON.parse(`{"items": [${withId('9007199254740993')}, ${withId('9007199254740992')}], "total": 2}`);
+    expect(json.items[0].id).toBe(json.items[1].id);
+    decodeFails(() => Paged.fromJson(json, Email.fromJson));
+  });
+
   it.each([
     ['text', 'text'],
     [12, '12'],
@@ -114,13 +130,35 @@ describe('model edge cases', () => {
     expect(Contact.fromJson({ ...sample.contact, tags: ['hr', 'eng'] }).tags).toBe('["hr","eng"]');
   });
 
+  // Names that draw nothing: a list would show an empty title and avatar.
+  const invisible = [
+    ['zero-width spaces', '\u200b\u200b'],
+    ['a zero-width joiner and a word joiner', '\u200d\u2060'],
+    ['bidi marks', '\u200e\u202e\u2066'],
+    ['a byte-order mark and a soft hyphen', '\ufeff\u00ad'],
+    ['a Hangul filler', '\u3164'],
+    ['a braille blank', '\u2800'],
+    ['ideographic and no-break spaces', '\u3000\u00a0'],
+    ['a variation selector', '\ufe0f'],
+    ['tag characters', '\u{e0041}\u{e007f}'],
+  ] as const;
+
   it.each([
     ['Ana', 'Ana'],
     ['  Ana  ', 'Ana'],
+    ['\u200bAna\u200b', 'Ana'],
+    ['👩‍💻 Ana', '👩‍💻 Ana'],
+    ['❤️', '❤️'],
+    ['Sam 🏴\u{e0067}\u{e0062}\u{e0065}\u{e006e}\u{e0067}\u{e007f}', 'Sam 🏴\u{e0067}\u{e0062}\u{e0065}\u{e006e}\u{e0067}\u{e007f}'],
     ['  ', 'ana@acme.io'],
     [null, 'ana@acme.io'],
   ])('displayName of a contact named %p is %p', (name, expected) => {
     expect(Contact.fromJson({ ...sample.contact, name }).displayName).toBe(expected);
+  });
+
+  it.each(invisible)('a name made only of %s counts as blank: the address is shown', (_what, name) => {
+    expect(Contact.fromJson({ ...sample.contact, name: ` ${name} ` }).displayName).toBe('ana@acme.io');
+    expect(Email.fromJson({ ...sample.email, contact_name: name }).recipient).toBe(sample.email.contact_email);
   });
 
   it('an email with a null subject and body has empty texts', () => {
@@ -215,6 +253,24 @@ describe('model edge cases', () => {
     expect(p.total).toBe(7);
     decodeFails(() => Paged.fromJson({ items: null, total: 1 }, Contact.fromJson));
     decodeFails(() => Paged.fromJson({ items: [1], total: 1 }, Contact.fromJson));
+  });
+
+  const emails = (...ids: number[]) => ids.map((id) => ({ ...sample.email, id }));
+  it.each<[string, number[], number, { pageSize?: number }, number[], number]>([
+    ['a page as asked', [1, 2, 3], 3, {}, [1, 2, 3], 3],
+    ['a duplicate id is shown once and counted once', [1, 2, 1], 3, {}, [1, 2], 2],
+    ['duplicates among more than a page', [4, 4, 5], 40, {}, [4, 5], 39],
+    ['more than the page size asked for: the rest is dropped', [1, 2, 3, 4, 5], 5, { pageSize: 3 }, [1, 2, 3], 5],
+    ['a duplicate inside the page size asked for', [1, 1, 2, 3], 4, { pageSize: 3 }, [1, 2], 3],
+  ])('a page keyed by id: %s', (_name, ids, total, options, shown, counted) => {
+    const p = Paged.fromJson({ items: emails(...ids), total }, Email.fromJson, { ...options, key: (e) => e.id });
+    expect(p.items.map((e) => e.id)).toEqual(shown);
+    expect(p.total).toBe(counted);
+  });
+
+  it('an element past the page size asked for is never decoded', () => {
+    const p = Paged.fromJson({ items: [...emails(1, 2), { broken: true }], total: 3 }, Email.fromJson, { pageSize: 2 });
+    expect(p.items).toHaveLength(2);
   });
 
   it.each([

@@ -2,6 +2,11 @@ import { type JsonMap, Campaign, Contact, DecodeError, Email, EventItem, Paged }
 import { ApiBase, epochMs, type EncodedImage, idSeg, intField, listField, objectsField, putIf, type SendTime } from './base';
 import { SystemApi } from './system';
 
+// The one page each list asks for. A server that sends more (ignoring the
+// size) would have the phone decode and draw thousands of rows: the rest is dropped.
+const EMAILS_PAGE = 100;
+const CONTACTS_PAGE = 200;
+
 /** Emails, compose and reply, campaigns and contacts. */
 export class OutreachApi extends SystemApi {
   // ---- Emails ----
@@ -15,9 +20,9 @@ export class OutreachApi extends SystemApi {
       q: q ?? null,
       sort: sort ?? null,
       page: 1,
-      page_size: 100,
+      page_size: EMAILS_PAGE,
     });
-    return Paged.fromJson(reply, Email.fromJson);
+    return Paged.fromJson(reply, Email.fromJson, { pageSize: EMAILS_PAGE, key: (e) => e.id });
   }
 
   static async email(id: number): Promise<Email> {
@@ -129,8 +134,8 @@ export class OutreachApi extends SystemApi {
   // ---- Contacts ----
 
   static async contacts(stage?: string | null, { q }: { q?: string | null } = {}): Promise<Paged<Contact>> {
-    const reply = await ApiBase._get('/api/contacts', { q: q ?? null, stage: stage ?? null, tag: null, page: 1, page_size: 200 });
-    return Paged.fromJson(reply, Contact.fromJson);
+    const reply = await ApiBase._get('/api/contacts', { q: q ?? null, stage: stage ?? null, tag: null, page: 1, page_size: CONTACTS_PAGE });
+    return Paged.fromJson(reply, Contact.fromJson, { pageSize: CONTACTS_PAGE, key: (c) => c.id });
   }
 
   static async contact(id: number): Promise<{ contact: Contact; emails: Email[]; events: EventItem[] }> {

@@ -20,5 +20,6 @@ export { Contact, EventItem, type ContactFields, type EventItemFields } from './
 export { Email, type EmailFields } from './email';
 export { Resume, Template, type ResumeFields, type TemplateFields } from './library';
 export { AppNotification, type AppNotificationFields } from './notification';
-export { Paged, type PagedFields } from './paged';
+export { trimmedOr } from './model';
+export { Paged, type PageOptions, type PagedFields } from './paged';
 export { Account, DayPoint, Stats, type AccountFields, type DayPointFields, type StatsFields } from './stats';

@@ -38,12 +38,18 @@ export function need(json: unknown, model: string): JsonMap {
 // -0 from truncating a small negative reads as 0.
 export const trunc = (n: number) => Math.trunc(n) + 0;
 
-/** A number truncated to an int; null or absent gives 0. */
+/**
+ * A number truncated to an int; null or absent gives 0. Beyond 2^53 a JSON
+ * number no longer holds the integer the server sent (two ids can read as
+ * one), so such a value fails the decode.
+ */
 export function _i(json: JsonMap, key: string): number {
   const v = json[key];
   if (v === undefined || v === null) return 0;
   if (typeof v !== 'number' || !Number.isFinite(v)) fail(key, 'is not a number');
-  return trunc(v);
+  const n = trunc(v);
+  if (!Number.isSafeInteger(n)) fail(key, 'is out of range');
+  return n;
 }
 
 /** Any JSON value as text; null or absent stays null. */
