@@ -16,6 +16,8 @@ describe('avatar and second line', () => {
     ['an emoji joined of several', { name: '👩‍💻 Dev', company: '  ', role: '' }, '👩‍💻', 'lea@example.com'],
     ['a flag', { name: '🇫🇷 Chloé' }, '🇫🇷', 'lea@example.com'],
     ['a blank name falls back to the address', { name: '   ', company: 'Acme' }, 'L', 'Acme'],
+    ['a name of zero-width characters falls back to the address', { name: '\u200b\u200d\ufeff' }, 'L', 'lea@example.com'],
+    ['a zero-width space before the name is not its first letter', { name: '\u200bmarta' }, 'M', 'lea@example.com'],
     ['no name and no address', { name: null, email: '' }, '?', ''],
   ])('%s', (_, fields, letter, line) => {
     const c = contact(fields);

@@ -33,6 +33,7 @@ describe('ReplyScreen', () => {
   it.each([
     ['a name', 'Priya Raman', 'To Priya Raman'],
     ['a name of blanks', '  ', `To ${PRIYA}`],
+    ['a name of zero-width characters', '\u200b\u2060', `To ${PRIYA}`],
     ['no name', null, `To ${PRIYA}`],
   ])('with %s drafts at once under the "To" line', async (_, name, to) => {
     backend.hold(DRAFT);

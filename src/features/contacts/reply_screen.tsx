@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { relativeTime } from '@/app/format';
+import { trimmedOr } from '@/app/models';
 import { defineScreen, useScreen } from '@/core/nav';
 import { LuxuryHaptics } from '@/core/services/luxury_haptics';
 import { useAppTheme } from '@/core/theme/app_theme';
@@ -43,7 +44,7 @@ export const ReplyScreen = defineScreen<ReplyScreenProps, boolean>(function Repl
   const busy = running !== null;
   const drafting = running === 'draft';
   const sending = running === 'send';
-  const to = name?.trim() || email;
+  const to = trimmedOr(name, email);
   const field = [theme.text.bodyLarge, styles.field, { color: p.text, backgroundColor: input.backgroundColor, borderColor: input.borderColor, borderWidth: input.borderWidth }];
 
   let theirs = null;
