@@ -1,4 +1,4 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -13,6 +13,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { KoRadius, KoText, withOpacity } from '@/core/theme/ko_tokens';
 import { AppBar } from '@/core/ui/app_bar';
 import { useBusyAction } from '@/core/ui/busy';
+import { useGrowWithText } from '@/core/ui/grow_with_text';
 import { KeyboardAware } from '@/core/ui/keyboard_aware';
 import { CloseIcon, RefreshIcon, SendIcon } from '@/core/ui/ko_icons';
 import { KoButton, KoCircleButton, KoSection, KoTile } from '@/core/ui/ko_widgets';
@@ -90,7 +91,8 @@ export const EmailScreen = defineScreen<EmailScreenProps, true>(function EmailSc
             </View>
           ) : null}
           <KoSection title="Subject" />
-          <TextInput
+          <GrowingField
+            key={`subject.${s.id}`}
             value={s.subject}
             onChangeText={c.setSubject}
             editable={s.email.editable}
@@ -101,7 +103,8 @@ export const EmailScreen = defineScreen<EmailScreenProps, true>(function EmailSc
             style={[theme.text.titleMedium, styles.field, field]}
           />
           <KoSection title="Message" />
-          <TextInput
+          <GrowingField
+            key={`body.${s.id}`}
             value={s.body}
             onChangeText={c.setBody}
             editable={s.email.editable}
@@ -162,6 +165,12 @@ export const EmailScreen = defineScreen<EmailScreenProps, true>(function EmailSc
     </KeyboardAware>
   );
 });
+
+/** A field as tall as its text: reading the email is what the screen is for, never through an inner scroll. */
+function GrowingField(props: TextInputProps) {
+  const grow = useGrowWithText();
+  return <TextInput {...props} multiline scrollEnabled={false} onContentSizeChange={grow.onContentSizeChange} style={[props.style, grow.style]} />;
+}
 
 function Header({ email }: { email: Email }) {
   const theme = useAppTheme();
