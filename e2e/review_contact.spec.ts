@@ -92,3 +92,19 @@ test('a contact save that fails keeps the sheet open with everything typed; the 
   await expect(page.getByTestId('contacts.page')).toBeVisible();
   await expect(contact).toHaveCount(0);
 });
+
+test('Send now whose answer is lost: it may have gone, the email shows as sending, and nothing offers a second send', async ({ page, request }) => {
+  const si = standin(request);
+  await signIn(page);
+  await page.getByTestId('shell.nav.outbox').tap();
+  await page.getByTestId('outbox.card').filter({ hasText: 'Aiko Tanaka' }).tap();
+  const review = page.getByTestId('email.screen');
+  await expect(review.getByTestId('email.recipient')).toHaveText('Aiko Tanaka');
+  await si.fault({ route: 'POST /api/emails/4/send-now', fault: { kind: 'lostAnswer' }, times: 1 });
+  await review.getByRole('button', { name: 'Send now' }).tap();
+  await page.getByTestId('email.dialog.ok').tap();
+  await expect(page.getByTestId('snackbar')).toHaveText('The connection dropped. It may have been sent: check before sending again.');
+  await expect(review.getByTestId('email.status')).toHaveText('SENDING');
+  await expect(review.getByTestId('email.actions')).toHaveCount(0);
+  expect((await si.requests('POST /api/emails/4/send-now')).count).toBe(1);
+});

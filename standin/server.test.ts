@@ -70,7 +70,8 @@ describe('stand-in', () => {
     const unread = async () =>
       ((await (await fetch(`${s.url}/api/notifications`, { headers: { Authorization: `Bearer ${token}` } })).json()) as { unread: number }).unread;
     s.faults.add({ route: 'POST /api/notifications/read', fault: { kind: 'lostAnswer' }, times: 1 });
-    await expect(post('/api/notifications/read', { ids: [1] }, token)).rejects.toThrow();
+    const dropped = await post('/api/notifications/read', { ids: [1] }, token);
+    await expect(dropped.text()).rejects.toThrow();
     expect(await unread()).toBe(1);
     s.faults.add({ route: 'POST /api/notifications/read', fault: { kind: 'lostAnswer', empty: true }, times: 1 });
     const empty = await post('/api/notifications/read', { ids: [2] }, token);

@@ -172,9 +172,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       const reply = await found.route.handler({ params: found.params, query: url.searchParams, body, rawBody: raw, headers: req.headers, state, res });
       if (reply === 'handled') return;
       if (lost) {
-        if (!lost.empty) return req.socket.destroy();
-        res.writeHead(200, { 'Content-Type': 'application/json' });
-        return res.end();
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': lost.empty ? 0 : 64 });
+        if (lost.empty) return res.end();
+        // Part of the reply, then the drop: a browser re-sends a request whose
+        // reused connection closed before any byte came back, and that would be a second send.
+        res.write('{"id":', () => req.socket.destroy());
+        return;
       }
       // Serialised now, so what is sent late is the state of this moment.
       if (late > 0 && reply.json !== undefined) {
