@@ -1,6 +1,6 @@
 import { KoPalette } from '@/core/theme/ko_tokens';
 
-import { fullTime, relativeTime, toneColor } from './format';
+import { counted, fullTime, relativeTime, toneColor } from './format';
 
 // Every time here is built from local fields, so the table holds in any time zone.
 const now = new Date(2026, 2, 20, 15, 0, 0); // 20 Mar 2026, 3:00 PM
@@ -9,6 +9,17 @@ const s = 1000;
 const min = 60 * s;
 const h = 60 * min;
 const day = 24 * h;
+
+describe('counted', () => {
+  it.each<[number, string]>([
+    [0, '0 emails'],
+    [1, '1 email'],
+    [2, '2 emails'],
+    [-1, '-1 emails'],
+  ])('%i → %s', (n, text) => {
+    expect(counted(n, 'email')).toBe(text);
+  });
+});
 
 describe('relativeTime', () => {
   it.each([

@@ -70,3 +70,8 @@ export function toneRole(status: string): KoRole {
 export function toneColor(palette: KoPalette, status: string): string {
   return palette[toneRole(status)];
 }
+
+/** A count with its noun, singular for one: "1 email", "3 emails". */
+export function counted(n: number, noun: string, plural = `${noun}s`): string {
+  return `${n} ${n === 1 ? noun : plural}`;
+}

@@ -3,3 +3,4 @@ export { toast, toastError, toastWithAction } from './toast';
 export { StatusPill, type StatusPillProps } from './status_pill';
 export { ShotThumb, type ShotThumbProps } from './shot_thumb';
 export { FLOATING_CLEARANCE, ListFrame, type ListFrameProps } from './list_frame';
+export { ListCaption, type ListCaptionProps } from './list_caption';

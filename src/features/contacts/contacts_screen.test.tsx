@@ -30,7 +30,8 @@ describe('ContactsScreen', () => {
     expect(screen.getByText('Daniel Okafor')).toBeTruthy();
     await wait(1);
     expect(backend.seen(LIST).map((r) => r.query.q)).toEqual([undefined, 'priya']);
-    expect(screen.getByText('1 contacts')).toBeTruthy();
+    expect(screen.getByTestId('contacts.total')).toHaveTextContent('1 contact');
+    expect(screen.queryByText('1 contacts')).toBeNull();
     expect(screen.queryByText('Daniel Okafor')).toBeNull();
   });
 

@@ -1,12 +1,13 @@
 import { useCallback } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { counted } from '@/app/format';
 import type { Contact } from '@/app/models';
-import { ListFrame } from '@/app/widgets';
+import { ListCaption, ListFrame } from '@/app/widgets';
 import { push } from '@/core/nav';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { KoText, usePalette } from '@/core/theme/ko_tokens';
+import { usePalette } from '@/core/theme/ko_tokens';
 import { AppBar } from '@/core/ui/app_bar';
 import { PersonAddIcon, SearchIcon } from '@/core/ui/ko_icons';
 import { KoChips, KoExtendedFab } from '@/core/ui/ko_widgets';
@@ -57,9 +58,7 @@ export function ContactsScreen() {
         keyOf={keyOf}
         empty="No contacts. Tap Add to import HR emails."
         header={
-          <Text style={[KoText.caption, styles.caption, { color: p.faint }]} testID="contacts.total">
-            {total} contacts
-          </Text>
+          <ListCaption parts={[counted(total, 'contact')]} color={p.faint} testID="contacts.total" />
         }
         testID="contacts"
       />
@@ -114,5 +113,4 @@ const styles = StyleSheet.create({
   search: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 4, paddingLeft: 16, borderRadius: 16, minHeight: 52 },
   searchInput: { flex: 1, paddingHorizontal: 12, paddingVertical: 12 },
   chips: { paddingHorizontal: 16, paddingVertical: 10 },
-  caption: { paddingHorizontal: 4, paddingBottom: 8 },
 });

@@ -336,6 +336,14 @@ describe('approve all', () => {
     expect(ids(c)).toEqual([]);
   });
 
+  it('says "1 email" when the server updated one', async () => {
+    const c = controller();
+    await c.reload();
+    for (const id of [2, 3, 4, 5, 6, 7, 8, 9, 10]) backend.row(id).status = 'approved';
+    await c.approveAll();
+    expect(snack()?.message).toBe('Approved 1 email');
+  });
+
   it('does nothing on "Not yet", and keeps the list when the approval fails', async () => {
     const c = controller();
     await c.reload();

@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { Api } from '@/app/api';
+import { counted } from '@/app/format';
 import type { Email, Paged } from '@/app/models';
 import { toast, toastError, toastWithAction } from '@/app/widgets';
 import type { ConfirmOptions } from '@/core/overlays';
@@ -220,7 +221,7 @@ export class OutboxController {
       }
       this.deps.haptics.celebration();
       if (this.disposed) return;
-      toast(`Approved ${updated} emails`);
+      toast(`Approved ${counted(updated, 'email')}`);
       await this.reload();
     });
 

@@ -40,6 +40,15 @@ describe('OutboxScreen', () => {
     expect(backend.seen(LIST).map((r) => r.query)).toEqual([{ status: 'draft', page: '1', page_size: '100' }]);
   });
 
+  it('counts one email as "1 email"', async () => {
+    for (const r of backend.rows.filter((e) => e.status === 'failed').slice(1)) r.status = 'sent';
+    await show();
+    await act(async () => fireEvent.press(screen.getByText('Failed')));
+    await flush();
+    expect(screen.getByTestId('outbox.caption')).toHaveTextContent('1 email');
+    expect(screen.getByTestId('outbox.caption')).not.toHaveTextContent('1 emails');
+  });
+
   it.each([
     ['Sent', 'sent', /emails$/],
     ['All', undefined, /emails$/],

@@ -1,14 +1,15 @@
 import { useCallback, type Ref } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { counted } from '@/app/format';
 import type { Email } from '@/app/models';
-import { ListFrame } from '@/app/widgets';
+import { ListCaption, ListFrame } from '@/app/widgets';
 import { push } from '@/core/nav';
 import { confirm } from '@/core/overlays';
 import { LuxuryHaptics } from '@/core/services/luxury_haptics';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { KoText, usePalette } from '@/core/theme/ko_tokens';
+import { usePalette } from '@/core/theme/ko_tokens';
 import { useBusy } from '@/core/ui/busy';
 import { CloseIcon, DoubleCheckIcon, SearchIcon, SortIcon } from '@/core/ui/ko_icons';
 import { KoButton, KoChips, KoIconButton, KoMenuButton } from '@/core/ui/ko_widgets';
@@ -92,9 +93,11 @@ export function OutboxScreen({ ref, campaignId, title = 'Outbox' }: OutboxScreen
           keyOf={keyOf}
           empty={filter === 'draft' ? "Nothing to review. You're all caught up." : 'No emails here.'}
           header={
-            <Text style={[KoText.caption, styles.caption, { color: p.muted }]} testID="outbox.caption">
-              {filter === 'draft' ? `${total} to review · swipe right to approve, left to cancel` : `${total} emails`}
-            </Text>
+            <ListCaption
+              parts={filter === 'draft' ? [`${total} to review`, 'swipe right to approve, left to cancel'] : [counted(total, 'email')]}
+              color={p.muted}
+              testID="outbox.caption"
+            />
           }
           skeletonHeight={96}
           // Each row carries its own gap, so a swiped card closes it as it goes.
@@ -170,5 +173,4 @@ const styles = StyleSheet.create({
   },
   searchInput: { flex: 1, minHeight: 48, paddingHorizontal: 10 },
   body: { flex: 1 },
-  caption: { paddingHorizontal: 4, paddingBottom: 12 },
 });
