@@ -5,7 +5,9 @@
  * (b) the Android Hermes bundle's size; (c) in the signed-in shell, the tap on
  * the Outbox tab to 100 email cards painted beside the tap on More, and the
  * frame intervals of a scroll through those cards (see tab_switch.ts for how
- * each is taken). It prints figures; it is not a test.
+ * each is taken); (d) the Outbox when the server ignores the page size and
+ * sends 2,500 drafts, beside the 100 it asked for: the longest main-thread
+ * tasks and the heap (outbox_flood.ts). It prints figures; it is not a test.
  *
  *   npm run bench            # 5 runs of each start
  *   BENCH_RUNS=9 npm run bench
@@ -23,6 +25,7 @@ import { startStandin } from '../standin/server';
 import { DEFAULT_PASSWORD } from '../standin/state';
 
 import { fillRadar, radarReport, radarRun, type RadarRun } from './radar_filter';
+import { floodReport, floodRun, type FloodRun } from './outbox_flood';
 import { fillReviewQueue, median, report as tabReport, tabRun, type TabRun } from './tab_switch';
 
 const ROOT = join(__dirname, '..');
@@ -199,6 +202,11 @@ async function main() {
     fillRadar(appStandin);
     const radarRuns: RadarRun[] = [];
     for (let i = 0; i < RUNS; i++) radarRuns.push(await radarRun(signedIn, appUrl, CPU_SLOWDOWN));
+    // Last, as the flood leaves 2,500 drafts behind: the 100 asked for first, then the flood.
+    const asked: FloodRun[] = [];
+    const flooded: FloodRun[] = [];
+    for (let i = 0; i < RUNS; i++) asked.push(await floodRun(signedIn, appUrl, appStandin, false, CPU_SLOWDOWN));
+    for (let i = 0; i < RUNS; i++) flooded.push(await floodRun(signedIn, appUrl, appStandin, true, CPU_SLOWDOWN));
     await signedIn.close();
 
     const blank = median(times.blank);
@@ -230,6 +238,8 @@ async function main() {
     for (const line of tabReport(tabRuns, CPU_SLOWDOWN)) console.log(line);
     console.log('');
     for (const line of radarReport(radarRuns, CPU_SLOWDOWN)) console.log(line);
+    console.log('');
+    for (const line of floodReport(asked, flooded, CPU_SLOWDOWN)) console.log(line);
   } finally {
     await browser?.close();
     for (const s of servers) await s.close();
