@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { audit } from './a11y';
 import { PASSWORD, shot, standin } from './standin';
 
 test.beforeEach(async ({ request }) => {
@@ -47,6 +48,7 @@ test('a long email reads in full on the review: every line shown, no field scrol
   await review.getByText('Your resume is attached automatically.').scrollIntoViewIfNeeded();
   await expect(review.getByText('Your resume is attached automatically.')).toBeInViewport();
   await shot(page, 'email_review_long');
+  await audit(page, 'email-review-long');
 });
 
 test('a contact save that fails keeps the sheet open with everything typed; the second Save goes through', async ({ page, request }) => {
@@ -68,11 +70,13 @@ test('a contact save that fails keeps the sheet open with everything typed; the 
   await expect(sheet.getByTestId('contact.edit.role')).toHaveValue('VP People');
   await expect(sheet.getByTestId('contact.edit.notes')).toHaveValue('Prefers calls on Fridays.');
   await shot(page, 'contact_edit_failed');
+  await audit(page, 'contact-edit-failed');
 
   // Back asks before throwing the typing away; keep editing, and back still asks.
   for (let i = 0; i < 2; i++) {
     await page.evaluate(() => history.back());
     await expect(page.getByText('Discard changes?')).toBeVisible();
+    if (i === 0) await audit(page, 'contact-discard');
     await page.getByTestId('contact.discard.cancel').tap();
     await expect(page.getByText('Discard changes?')).toHaveCount(0);
     await expect(sheet.getByTestId('contact.edit.role')).toHaveValue('VP People');
