@@ -16,6 +16,24 @@ describe('SnackbarHost', () => {
     expect(text.props.accessibilityLabel).toBe(long);
   });
 
+  it.each<[string, number, boolean]>([
+    ['a swipe past a third of its width sends it away', 160, false],
+    ['a short drag lets it spring back', 40, true],
+  ])('%s, though a late move of an earlier touch arrives during the drag', (_, dx, stays) => {
+    render(<SnackbarHost />);
+    act(() => void showSnackbar({ message: 'Cancelled · Ana', action: { label: 'Undo', onPress: () => {} }, durationMs: null }));
+    const bar = screen.getByTestId('snackbar');
+    fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 388, height: 64 } } });
+    const at = (x: number, t: number) => ({ nativeEvent: { pageX: x, pageY: 800, timestamp: t } });
+    fireEvent(bar, 'startShouldSetResponderCapture', at(200, 5000));
+    fireEvent(bar, 'responderGrant', at(215, 5016));
+    // The last move of the card swipe before it, with its own older time.
+    fireEvent(bar, 'responderMove', at(40, 4100));
+    for (let i = 1; i <= 6; i++) fireEvent(bar, 'responderMove', at(200 + (dx * i) / 6, 5000 + 40 * i));
+    act(() => void fireEvent(bar, 'responderRelease', at(200 + dx, 5300)));
+    expect(screen.queryByTestId('snackbar') !== null).toBe(stays);
+  });
+
   it('a tap on an action that was replaced in the meantime does nothing', () => {
     const undone: string[] = [];
     render(<SnackbarHost />);

@@ -1,10 +1,11 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
 import { useAppTheme } from '@/core/theme/app_theme';
+import { swipeHandlers } from '@/core/ui/swipe_gesture';
 
 export interface SnackbarAction {
   label: string;
@@ -185,21 +186,14 @@ export function SnackbarHost() {
  */
 class SwipeAway {
   private width = 0;
-  readonly responder;
+  /** Measured from where the finger went down: a late move of an earlier touch cannot throw it off. */
+  readonly handlers;
 
   constructor(
     private readonly setOffset: (dx: number) => void,
     private readonly onGone: () => void,
   ) {
-    const sideways = (dx: number, dy: number) => Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(dy) * 1.5;
-    this.responder = PanResponder.create({
-      onMoveShouldSetPanResponder: (_, g) => sideways(g.dx, g.dy),
-      onMoveShouldSetPanResponderCapture: (_, g) => sideways(g.dx, g.dy),
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderMove: (_, g) => this.setOffset(g.dx),
-      onPanResponderRelease: (_, g) => this.settle(g.dx, g.vx),
-      onPanResponderTerminate: () => this.settle(0, 0),
-    });
+    this.handlers = swipeHandlers({ enabled: () => true, onMove: (dx) => this.setOffset(dx), onEnd: (dx, vx) => this.settle(dx, vx) });
   }
 
   setWidth(width: number) {
@@ -224,7 +218,7 @@ function Bar({ snack, edge, testID }: { snack: Snackbar; edge: { top: number } |
   return (
     <View pointerEvents="box-none" style={[styles.wrap, place]}>
       <View
-        {...swipe.responder.panHandlers}
+        {...swipe.handlers}
         onLayout={(e) => swipe.setWidth(e.nativeEvent.layout.width)}
         style={[styles.bar, { backgroundColor: look.backgroundColor, borderRadius: look.borderRadius, opacity, transform: [{ translateX: offset }] }]}
         accessibilityRole="alert"

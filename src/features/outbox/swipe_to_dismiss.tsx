@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
-import { SwipeGesture, type TouchPoint } from './swipe_gesture';
+import { swipeHandlers } from '@/core/ui/swipe_gesture';
 
 export type SwipeDirection = 'right' | 'left';
 
@@ -31,13 +31,10 @@ interface Props {
   testID?: string;
 }
 
-const pointOf = (e: GestureResponderEvent): TouchPoint => ({ x: e.nativeEvent.pageX, y: e.nativeEvent.pageY, t: e.nativeEvent.timestamp });
-
 /** The gesture and its animations; one per row, kept across renders. */
 class SwipeTracker {
   readonly x = new Animated.Value(0);
   readonly height = new Animated.Value(0);
-  readonly gesture = new SwipeGesture();
   width = 0;
   measured = 0;
   dismissed = false;
@@ -64,40 +61,18 @@ class SwipeTracker {
 
   tapAllowed = () => !this.dragging && Date.now() - this.releasedAt >= CLICK_AFTER_DRAG_MS;
 
-  private claims = (e: GestureResponderEvent) => this.enabled && !this.dismissed && this.gesture.wantsClaim(pointOf(e));
-
-  /**
-   * Plain responder props rather than PanResponder, whose offsets are a sum
-   * of move-to-move steps (see SwipeGesture for why that fails on the web).
-   */
-  readonly handlers = {
-    // Every touch that goes down on the row starts a fresh gesture; the card's own tap still gets it.
-    onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
-      this.gesture.begin(pointOf(e));
-      this.dragging = false;
-      return false;
-    },
-    onMoveShouldSetResponderCapture: this.claims,
-    onMoveShouldSetResponder: this.claims,
-    onResponderGrant: () => {
+  /** Measured from where the finger went down, not PanResponder's sum of steps (see SwipeGesture). */
+  readonly handlers = swipeHandlers({
+    enabled: () => this.enabled && !this.dismissed,
+    onGrant: () => {
       this.dragging = true;
     },
-    onResponderTerminationRequest: () => false,
-    onResponderMove: (e: GestureResponderEvent) => {
-      const offset = this.gesture.move(pointOf(e));
-      if (!offset) return;
-      this.x.setValue(offset.dx);
-      this.setDirection(offset.dx > 0 ? 'right' : offset.dx < 0 ? 'left' : null);
+    onMove: (dx) => {
+      this.x.setValue(dx);
+      this.setDirection(dx > 0 ? 'right' : dx < 0 ? 'left' : null);
     },
-    onResponderRelease: (e: GestureResponderEvent) => {
-      const { dx, vx } = this.gesture.release(pointOf(e));
-      this.settle(dx, vx);
-    },
-    onResponderTerminate: () => {
-      this.gesture.reset();
-      this.settle(0, 0);
-    },
-  };
+    onEnd: (dx, vx) => this.settle(dx, vx),
+  });
 
   private settle(dx: number, vx: number) {
     this.dragging = false;

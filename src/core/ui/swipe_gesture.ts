@@ -1,3 +1,5 @@
+import type { GestureResponderEvent } from 'react-native';
+
 /** One touch as a responder event reports it: page position and the event's time in ms. */
 export interface TouchPoint {
   x: number;
@@ -76,4 +78,53 @@ export class SwipeGesture {
     if (!start || at.t < start.t) return null;
     return { dx: at.x - start.x, dy: at.y - start.y };
   }
+}
+
+const pointOf = (e: GestureResponderEvent): TouchPoint => ({ x: e.nativeEvent.pageX, y: e.nativeEvent.pageY, t: e.nativeEvent.timestamp });
+
+export interface SwipeCallbacks {
+  /** Whether a drag may start now (a row that can be swiped, not already leaving). */
+  enabled(): boolean;
+  /** The drag was taken from the list's scroll and the tap beneath. */
+  onGrant?(): void;
+  /** The finger moved; `dx` from where it went down. */
+  onMove(dx: number): void;
+  /** The finger lifted (`dx`, speed `vx` in px/ms), or the drag was taken away (0, 0). */
+  onEnd(dx: number, vx: number): void;
+}
+
+/**
+ * The responder props of a view that follows a sideways drag, on
+ * `SwipeGesture`'s arithmetic rather than PanResponder's sum of steps.
+ *
+ * @example
+ * const [handlers] = useState(() => swipeHandlers({ enabled: () => true, onMove: setOffset, onEnd: settle }));
+ * <View {...handlers} />
+ */
+export function swipeHandlers(callbacks: SwipeCallbacks) {
+  const gesture = new SwipeGesture();
+  const claims = (e: GestureResponderEvent) => callbacks.enabled() && gesture.wantsClaim(pointOf(e));
+  return {
+    // Every touch that goes down starts a fresh gesture; the tap beneath still gets it.
+    onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
+      gesture.begin(pointOf(e));
+      return false;
+    },
+    onMoveShouldSetResponderCapture: claims,
+    onMoveShouldSetResponder: claims,
+    onResponderGrant: () => callbacks.onGrant?.(),
+    onResponderTerminationRequest: () => false,
+    onResponderMove: (e: GestureResponderEvent) => {
+      const offset = gesture.move(pointOf(e));
+      if (offset) callbacks.onMove(offset.dx);
+    },
+    onResponderRelease: (e: GestureResponderEvent) => {
+      const { dx, vx } = gesture.release(pointOf(e));
+      callbacks.onEnd(dx, vx);
+    },
+    onResponderTerminate: () => {
+      gesture.reset();
+      callbacks.onEnd(0, 0);
+    },
+  };
 }
