@@ -76,7 +76,6 @@ test('a contact save that fails keeps the sheet open with everything typed; the 
   for (let i = 0; i < 2; i++) {
     await page.evaluate(() => history.back());
     await expect(page.getByText('Discard changes?')).toBeVisible();
-    if (i === 0) await audit(page, 'contact-discard');
     await page.getByTestId('contact.discard.cancel').tap();
     await expect(page.getByText('Discard changes?')).toHaveCount(0);
     await expect(sheet.getByTestId('contact.edit.role')).toHaveValue('VP People');

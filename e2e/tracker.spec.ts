@@ -104,7 +104,7 @@ test('contacts from More: the list and its search', async ({ page, app, standin:
   await shot(page, 'contacts');
   await audit(page, 'contacts');
   await list.getByTestId('contacts.search').fill('  kontor ');
-  await expect(list.getByTestId('contacts.total')).toHaveText('1 contacts');
+  await expect(list.getByTestId('contacts.total')).toHaveText('1 contact');
   await expect(list.getByText('Tomás Herrera')).toBeVisible();
   const lists = await si.requests('GET /api/contacts');
   expect(lists.items.at(-1)?.query).toEqual({ q: 'kontor', page: '1', page_size: '200' });
