@@ -78,8 +78,19 @@ export function fakeBackend({ signedIn = true }: BackendOptions = {}) {
   const take = <T>(queues: Map<string, T[]>, route: string) => queues.get(route)?.shift();
   const queue = <T>(queues: Map<string, T[]>, route: string, item: T) => queues.set(route, [...(queues.get(route) ?? []), item]);
 
-  async function faulted(fault: Fault): Promise<FakeReply | 'hang' | null> {
+  /** What a fault does before the route runs; the ones that act after it (late, lost, whole list) set `after`. */
+  async function faulted(fault: Fault, route: string, url: URL, after: { lateMs: number }): Promise<FakeReply | 'hang' | null> {
     switch (fault.kind) {
+      case 'late':
+        after.lateMs += fault.ms;
+        return null;
+      case 'lostAnswer':
+        queue(lost, route, fault.empty ? 'empty' : 'drop');
+        return null;
+      case 'wholeList':
+        url.searchParams.set('page', '1');
+        url.searchParams.set('page_size', 'all');
+        return null;
       case 'latency':
         await new Promise((resolve) => setTimeout(resolve, fault.ms));
         return null;
@@ -118,8 +129,9 @@ export function fakeBackend({ signedIn = true }: BackendOptions = {}) {
     }
     const reply = take(scripted, route);
     if (reply) return reply;
+    const after = { lateMs: 0 };
     for (const fault of faults.take(init.method, u.pathname)) {
-      const answer = await faulted(fault);
+      const answer = await faulted(fault, route, u, after);
       if (answer) return answer;
     }
 
@@ -139,7 +151,14 @@ export function fakeBackend({ signedIn = true }: BackendOptions = {}) {
       const losing = take(lost, route);
       if (losing === 'drop') throw new TypeError('Network request failed');
       if (losing === 'empty') return { status: 200, headers: { 'content-type': 'application/json' }, body: '' };
-      return answer.json === undefined ? { status: answer.status ?? 204 } : { status: answer.status ?? 200, json: answer.json };
+      if (answer.json === undefined) return { status: answer.status ?? 204 };
+      if (after.lateMs > 0) {
+        // Built now, sent later: the state of this moment.
+        const frozen: unknown = JSON.parse(JSON.stringify(answer.json));
+        await new Promise((resolve) => setTimeout(resolve, after.lateMs));
+        return { status: answer.status ?? 200, json: frozen };
+      }
+      return { status: answer.status ?? 200, json: answer.json };
     } catch (error) {
       if (error instanceof HttpError) return { status: error.status, json: { error: error.message } };
       throw error;

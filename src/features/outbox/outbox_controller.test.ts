@@ -187,13 +187,13 @@ describe('swipes', () => {
     const c = controller();
     await c.reload();
     // The server builds this list before the decision and sends it late.
-    const before = { items: backend.rows.filter((r) => r.status === 'draft'), total: 10, page: 1, page_size: 100 };
+    const before = { items: backend.rows<EmailRow>('emails').filter((r) => r.status === 'draft'), total: 10, page: 1, page_size: 100 };
     backend.answer(LIST, structuredClone(before));
     backend.hold(LIST);
     const stale = c.reload();
     await flush();
     await c[action](email(c, 4));
-    expect(backend.row(4).status).toBe(status);
+    expect(row(4).status).toBe(status);
     backend.release(LIST);
     await stale;
     expect(ids(c)).not.toContain(4);
@@ -207,7 +207,7 @@ describe('swipes', () => {
   it('the Undo of a cancel brings the card back though an older list was held out', async () => {
     const c = controller();
     await c.reload();
-    backend.answer(LIST, { items: backend.rows.filter((r) => r.status === 'draft'), total: 10, page: 1, page_size: 100 });
+    backend.answer(LIST, { items: backend.rows<EmailRow>('emails').filter((r) => r.status === 'draft'), total: 10, page: 1, page_size: 100 });
     backend.hold(LIST);
     const stale = c.reload();
     await flush();
@@ -227,7 +227,7 @@ describe('swipes', () => {
     const c = controller();
     await c.reload();
     // Someone else sent it meanwhile: the list still shows it as a draft.
-    backend.row(7).status = 'sent';
+    row(7).status = 'sent';
     await c[action](email(c, 7));
     expect(backend.seen(route).map((r) => r.body)).toEqual([{ ids: [7] }]);
     expect(snack()).toMatchObject({ message: 'That email is no longer a draft' });
@@ -339,7 +339,7 @@ describe('approve all', () => {
   it('says "1 email" when the server updated one', async () => {
     const c = controller();
     await c.reload();
-    for (const id of [2, 3, 4, 5, 6, 7, 8, 9, 10]) backend.row(id).status = 'approved';
+    for (const id of [2, 3, 4, 5, 6, 7, 8, 9, 10]) row(id).status = 'approved';
     await c.approveAll();
     expect(snack()?.message).toBe('Approved 1 email');
   });

@@ -41,7 +41,7 @@ describe('OutboxScreen', () => {
   });
 
   it('counts one email as "1 email"', async () => {
-    for (const r of backend.rows.filter((e) => e.status === 'failed').slice(1)) r.status = 'sent';
+    for (const r of backend.rows<EmailRow>('emails').filter((e) => e.status === 'failed').slice(1)) r.status = 'sent';
     await show();
     await act(async () => fireEvent.press(screen.getByText('Failed')));
     await flush();
