@@ -1,0 +1,83 @@
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { useAppTheme } from '@/core/theme/app_theme';
+import { koFont } from '@/core/theme/ko_tokens';
+
+import { MdBlock, MdKind, mergedSegments, spokenLabel, wordCount } from './markdown';
+
+const GAP_ABOVE: Record<MdKind, number> = { heading: 10, paragraph: 8, bullet: 4, numbered: 4 };
+
+// The app ships its text face up to weight 600: the heaviest one stands in for bold.
+const BOLD = koFont('GoogleSansFlex', 600);
+
+function Runs({ text, style, codeBackground }: { text: string; style: TextStyle; codeBackground: string }) {
+  return (
+    <Text style={style}>
+      {mergedSegments(text).map((seg, i) =>
+        seg.bold ? (
+          <Text key={i} style={BOLD}>
+            {seg.text}
+          </Text>
+        ) : seg.code ? (
+          <Text key={i} style={[styles.code, { backgroundColor: codeBackground }]}>
+            {seg.text}
+          </Text>
+        ) : (
+          seg.text
+        ),
+      )}
+    </Text>
+  );
+}
+
+/**
+ * An answer of the assistant, drawn at once (no reveal): headings, bullet and
+ * numbered items, paragraphs, bold and inline code. Parsed anew on every
+ * render. On the phone the whole answer is one node for screen readers,
+ * read without its marks; the browser reads the drawn text itself.
+ *
+ * @example
+ * <MarkdownText text={msg.text.trim()} />
+ */
+export function MarkdownText({ text, testID }: { text: string; testID?: string }) {
+  const theme = useAppTheme();
+  const p = theme.palette;
+  const base: TextStyle = { ...theme.text.bodyLarge, color: p.text, fontSize: 15, lineHeight: 15 * 1.45 };
+  const heading: TextStyle = { ...base, ...BOLD, fontSize: 15.5 };
+  const marker: TextStyle = { ...base, ...BOLD, color: p.accent };
+  const a11y = Platform.OS === 'web' ? null : { accessible: true, accessibilityLabel: spokenLabel(text) };
+  return (
+    <View style={styles.column} testID={testID} {...a11y}>
+      {MdBlock.parse(text).map((block, i) => {
+        const gap = i === 0 ? null : { marginTop: GAP_ABOVE[block.kind] };
+        if (block.kind === MdKind.paragraph || block.kind === MdKind.heading) {
+          return (
+            <View key={i} style={gap}>
+              <Runs text={block.text} style={block.kind === MdKind.heading ? heading : base} codeBackground={p.surface2} />
+            </View>
+          );
+        }
+        const bullet = block.kind === MdKind.bullet;
+        return (
+          <View key={i} style={[styles.item, gap]}>
+            <Text style={[marker, bullet ? styles.bulletBox : styles.numberBox]}>{bullet ? '•' : block.marker}</Text>
+            <View style={styles.itemText}>
+              <Runs text={block.text} style={base} codeBackground={p.surface2} />
+            </View>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+MarkdownText.wordCount = wordCount;
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'flex-start', alignSelf: 'stretch' },
+  item: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch' },
+  bulletBox: { width: 16 },
+  numberBox: { width: 24 },
+  itemText: { flex: 1 },
+  code: { fontFamily: 'monospace', fontSize: 13.5 },
+});
