@@ -1,4 +1,5 @@
 import type { Router } from '../router';
+import { registerAssistant } from './assistant';
 import { registerAuth } from './auth';
 import { registerCampaigns } from './campaigns';
 import { registerCampaignListFallback, registerCompose } from './compose';
@@ -16,6 +17,7 @@ import { registerSystem } from './system';
 
 export function registerRoutes(router: Router) {
   registerAuth(router);
+  registerAssistant(router);
   registerCampaigns(router);
   registerContacts(router);
   registerContactImport(router);

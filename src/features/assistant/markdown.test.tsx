@@ -97,6 +97,8 @@ describe('MarkdownText', () => {
     const words = Array.from({ length: 2000 }, (_, i) => (i % 50 === 0 ? `**w${i}**` : `w${i}`)).join(' ');
     const view = render(<MarkdownText text={words} />);
     // A paragraph's runs: plain and bold alternate, one span each.
-    expect(view.UNSAFE_root.findAll((n) => (n.type as unknown) === 'Text').length).toBeLessThan(90);
+    const spans = view.UNSAFE_root.findAll((n) => (n.type as unknown) === 'Text').length;
+    expect(spans).toBeGreaterThan(40);
+    expect(spans).toBeLessThan(90);
   });
 });
