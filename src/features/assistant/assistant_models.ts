@@ -116,6 +116,8 @@ export class UserMsg extends ChatMsg {
 
 export class ApprovalItem {
   state: ApprovalState = ApprovalState.waiting;
+  /** The decision on its way to the server; the card shows it once the server has taken it. */
+  deciding: ApprovalState | null = null;
   constructor(readonly pending: AiPending) {}
 }
 

@@ -7,45 +7,64 @@ import type { TransportRequest, TransportResponse } from '@/platform/fetch/types
 
 const encoder = new TextEncoder();
 
+type Piece = { bytes: Uint8Array } | { end: true } | { error: unknown };
+
 /**
  * A reply body fed by the test: `push` a piece (text or bytes), `end` it, or
- * `fail` it. `cancelled` tells whether the reader gave up on it.
+ * `fail` it. Pieces reach the reader in order, a failure only after what
+ * was pushed before it, as on a real connection. `cancelled` tells whether
+ * the reader gave up on it.
  */
 export class ChunkFeed {
   cancelled = false;
   readonly stream: ReadableStream<Uint8Array>;
-  private controller!: ReadableStreamDefaultController<Uint8Array>;
+  private readonly queue: Piece[] = [];
+  private wake: (() => void) | null = null;
   private closed = false;
 
   constructor(pieces: (string | Uint8Array)[] = [], end = false) {
-    this.stream = new ReadableStream<Uint8Array>({
-      start: (controller) => {
-        this.controller = controller;
+    this.stream = new ReadableStream<Uint8Array>(
+      {
+        pull: async (controller) => {
+          while (this.queue.length === 0) await new Promise<void>((resolve) => (this.wake = resolve));
+          const piece = this.queue.shift()!;
+          if ('bytes' in piece) controller.enqueue(piece.bytes);
+          else if ('end' in piece) controller.close();
+          else controller.error(piece.error);
+        },
+        cancel: () => {
+          this.cancelled = true;
+          this.closed = true;
+        },
       },
-      cancel: () => {
-        this.cancelled = true;
-        this.closed = true;
-      },
-    });
+      { highWaterMark: 0 },
+    );
     for (const piece of pieces) this.push(piece);
     if (end) this.end();
   }
 
+  private add(piece: Piece) {
+    this.queue.push(piece);
+    const wake = this.wake;
+    this.wake = null;
+    wake?.();
+  }
+
   push(piece: string | Uint8Array) {
     if (this.closed) return;
-    this.controller.enqueue(typeof piece === 'string' ? encoder.encode(piece) : piece);
+    this.add({ bytes: typeof piece === 'string' ? encoder.encode(piece) : piece });
   }
 
   end() {
     if (this.closed) return;
     this.closed = true;
-    this.controller.close();
+    this.add({ end: true });
   }
 
   fail(error: unknown) {
     if (this.closed) return;
     this.closed = true;
-    this.controller.error(error);
+    this.add({ error });
   }
 }
 
