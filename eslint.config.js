@@ -50,7 +50,7 @@ function upward(layer) {
 // A feature imports only the public files of another feature: its screens
 // (*_screen, *_screens) and the files listed here (src/features/README.md).
 const featureShared = {
-  assistant: ['assistant_fab', 'assistant_settings'],
+  assistant: ['assistant_fab', 'assistant_overlay', 'assistant_settings'],
   auth: ['auth_controller'],
   contacts: ['contact_card', 'form_field'],
   notifications: ['notification_bell'],

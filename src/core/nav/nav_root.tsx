@@ -112,7 +112,8 @@ export function NavLayer() {
             name="overlay"
             component={PushedRoute}
             getId={({ params }) => params.id}
-            options={{ presentation: 'transparentModal', animation: 'fade', contentStyle: { backgroundColor: 'transparent' } }}
+            // The see-through page fades itself in and out, on every platform alike.
+            options={{ presentation: 'transparentModal', animation: 'none', contentStyle: { backgroundColor: 'transparent' } }}
           />
         </Stack.Navigator>
       </NavigationContainer>

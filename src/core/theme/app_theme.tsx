@@ -227,6 +227,20 @@ export function ThemeRoot({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * The dark theme with the user's accent for what stands on a dark veil
+ * whatever the app's theme (the assistant's header and input).
+ */
+export function DarkThemeScope({ children }: { children: ReactNode }) {
+  const accent = useStore(AccentService.instance.store, (s) => s.value);
+  const theme = useMemo(() => AppTheme.dark(accent), [accent]);
+  return (
+    <KoThemeContext.Provider value={theme}>
+      <KoPaletteContext.Provider value={theme.palette}>{children}</KoPaletteContext.Provider>
+    </KoThemeContext.Provider>
+  );
+}
+
 /** A change of theme mode or accent blends the two palettes over this long. */
 export const THEME_CHANGE_MS = 200;
 

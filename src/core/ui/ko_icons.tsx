@@ -426,6 +426,118 @@ export const AssistantIcon = ({ size = 26, color, accent }: GlyphProps & { accen
   </Svg>
 );
 
+// The assistant's glyphs ------------------------------------------------------
+
+/** Dots thinning out from the centre: the assistant's mark. */
+export const BlurOnIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    {[
+      [12, 12, 2.1], [7.5, 12, 1.6], [16.5, 12, 1.6], [12, 7.5, 1.6], [12, 16.5, 1.6],
+      [7.5, 7.5, 1.2], [16.5, 7.5, 1.2], [7.5, 16.5, 1.2], [16.5, 16.5, 1.2],
+      [3.5, 12, 0.9], [20.5, 12, 0.9], [12, 3.5, 0.9], [12, 20.5, 0.9],
+      [3.5, 7.5, 0.6], [20.5, 7.5, 0.6], [3.5, 16.5, 0.6], [20.5, 16.5, 0.6],
+      [7.5, 3.5, 0.6], [16.5, 3.5, 0.6], [7.5, 20.5, 0.6], [16.5, 20.5, 0.6],
+    ].map(([cx, cy, r]) => (
+      <Circle key={`${cx}-${cy}`} cx={cx} cy={cy} r={r} fill={color} />
+    ))}
+  </Glyph>
+);
+
+/** A lightning bolt: auto-apply. */
+export const BoltIcon = ({ size = 20, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M13 2.5 5.5 13.5H11l-1 8 7.5-11H12l1-8Z" fill={color} />
+  </Glyph>
+);
+
+/** A pen on a square: a new conversation. */
+export const EditSquareIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M11 4H6a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-5" {...stroke(color)} />
+    <Path d="M17.5 3.5a2.1 2.1 0 0 1 3 3L12 15l-4 1 1-4 8.5-8.5Z" {...stroke(color)} />
+  </Glyph>
+);
+
+/** Three four-pointed stars: ask the assistant. */
+export const SparklesIcon = ({ size = 20, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M9.5 4.5 11 9l4.5 1.5L11 12l-1.5 4.5L8 12l-4.5-1.5L8 9l1.5-4.5ZM18 3l.8 2.2L21 6l-2.2.8L18 9l-.8-2.2L15 6l2.2-.8L18 3ZM17 14l1 2.5 2.5 1-2.5 1-1 2.5-1-2.5-2.5-1 2.5-1 1-2.5Z" fill={color} />
+  </Glyph>
+);
+
+/** A microphone, outlined: a spoken request. */
+export const MicIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Rect x={9} y={3} width={6} height={11} rx={3} {...stroke(color)} />
+    <Path d="M5.5 11a6.5 6.5 0 0 0 13 0M12 17.5V21" {...stroke(color)} />
+  </Glyph>
+);
+
+/** An arrow pointing up: send. */
+export const ArrowUpwardIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M12 19V5M6 11l6-6 6 6" {...stroke(color, 2.4)} />
+  </Glyph>
+);
+
+/** An "i" in a circle, outlined. */
+export const InfoOutlineIcon = ({ size = 18, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Circle cx={12} cy={12} r={9} {...stroke(color)} />
+    <Path d="M12 11v5.5M12 7.6v.01" {...stroke(color, 2.4)} />
+  </Glyph>
+);
+
+/** A check in a circle: something that worked. */
+export const CheckCircleIcon = ({ size = 18, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Circle cx={12} cy={12} r={9} {...stroke(color)} />
+    <Path d="M8 12.5l2.7 2.7L16.2 9.5" {...stroke(color)} />
+  </Glyph>
+);
+
+/** An exclamation mark in a circle: something that did not work. */
+export const ErrorOutlineIcon = ({ size = 18, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Circle cx={12} cy={12} r={9} {...stroke(color)} />
+    <Path d="M12 7.5v5.5M12 16.4v.01" {...stroke(color, 2.4)} />
+  </Glyph>
+);
+
+/** A shield with a check, outlined: an action that needs the user's OK. */
+export const ShieldCheckIcon = ({ size = 16, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M12 3l7 3v5.5c0 4.3-3 8-7 9.5-4-1.5-7-5.2-7-9.5V6l7-3Z" {...stroke(color)} />
+    <Path d="M9 12l2.2 2.2L15.5 10" {...stroke(color)} />
+  </Glyph>
+);
+
+/** A person, outlined. */
+export const PersonOutlineIcon = ({ size = 16, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Circle cx={12} cy={8} r={3.8} {...stroke(color)} />
+    <Path d="M4.5 20.5a7.5 7.5 0 0 1 15 0" {...stroke(color)} />
+  </Glyph>
+);
+
+/** A megaphone: a campaign. */
+export const MegaphoneIcon = ({ size = 16, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M4 9.5h3.5L14 5v14l-6.5-4.5H4a1 1 0 0 1-1-1v-3a1 1 0 0 1 1-1Z" {...stroke(color)} />
+    <Path d="M7.5 14.5 8.5 20h2.5M17.5 12H21M17 8l3-1.5M17 16l3 1.5" {...stroke(color)} />
+  </Glyph>
+);
+
+/** A rising line with a spark: insights, a report. */
+export const InsightsIcon = ({ size = 16, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M3 18l5.5-5.5 4 3L20 8" {...stroke(color)} />
+    <Circle cx={8.5} cy={12.5} r={1.2} fill={color} />
+    <Circle cx={12.5} cy={15.5} r={1.2} fill={color} />
+    <Path d="M18 2.5l.7 1.8 1.8.7-1.8.7L18 7.5l-.7-1.8-1.8-.7 1.8-.7.7-1.8Z" fill={color} />
+  </Glyph>
+);
+
 // The bottom bar's Material glyphs: filled for the selected tab, outlined otherwise.
 
 interface TabGlyphProps extends GlyphProps {

@@ -148,7 +148,7 @@ describe('the thread', () => {
     first.c.dispose();
 
     const again = controller();
-    again.c.start();
+    void again.c.reload();
     await until(() => !again.c.store.getState().restoring);
     expect(again.c.threadId).toBe(threadId);
     const entries = again.c.store.getState().messages;
@@ -166,7 +166,7 @@ describe('the thread', () => {
     const backend = assistantBackend();
     preferences.values.set(THREAD_KEY, 'gone');
     const { c, view } = controller();
-    c.start();
+    void c.reload();
     await until(() => !c.store.getState().restoring);
     expect(c.store.getState().messages).toEqual([]);
     expect(view.focused).toBe(1);
@@ -204,7 +204,7 @@ describe('the thread', () => {
     });
     preferences.values.set(THREAD_KEY, 'th_9');
     const { c } = controller();
-    c.start();
+    void c.reload();
     await until(() => !c.store.getState().restoring);
     expect(answers(c).map((a) => a.approvals.map((i) => [i.pending.id, i.state]))).toEqual([[['ap_1', 'waiting']]]);
   });
@@ -215,7 +215,7 @@ describe('the thread', () => {
     preferences.values.set(THREAD_KEY, 'th_old');
     backend.hold('GET /api/assistant/threads/th_old');
     const { c } = controller();
-    c.start();
+    void c.reload();
     await until(() => backend.requests.length === 1, 'the history request');
     c.submit('How am I doing this week?');
     await idle(c);
@@ -233,7 +233,7 @@ describe('the thread', () => {
     installStreamingBackend(() => ({ status: 500, json: {} }));
     preferences.values.set(THREAD_KEY, 't1');
     const { c, view } = controller();
-    c.start();
+    void c.reload();
     await until(() => !c.store.getState().restoring);
     expect(c.store.getState().messages).toEqual([]);
     expect(c.threadId).toBeNull();

@@ -96,16 +96,27 @@ export class AssistantController {
   /** Bumped by every turn and by new chat: a restore started before either must not apply. */
   private generation = 0;
   private disposed = false;
+  private restored = false;
+  private view: OverlayView | null;
 
-  constructor(private readonly view: OverlayView) {}
+  constructor(view: OverlayView | null = null) {
+    this.view = view;
+  }
+
+  /** The page's side of things, once it is mounted. */
+  attach(view: OverlayView): void {
+    this.view = view;
+  }
 
   private get service() {
     return AssistantService.instance;
   }
 
-  /** Starts the restore of the saved conversation. */
-  start(): void {
-    void this.restore();
+  /** The screen kit's load: the restore of the saved conversation, once. Never fails. */
+  reload(): Promise<void> {
+    if (this.restored) return Promise.resolve();
+    this.restored = true;
+    return this.restore();
   }
 
   setInput(text: string): void {
@@ -134,8 +145,8 @@ export class AssistantController {
     }
     if (this.disposed) return;
     this.store.setState({ restoring: false });
-    this.view.toBottom(true);
-    if (this.store.getState().messages.length === 0) this.view.focusInput();
+    this.view?.toBottom(true);
+    if (this.store.getState().messages.length === 0) this.view?.focusInput();
   }
 
   /** The send button, the keyboard's send key (no text: the input's) and a suggestion (its text). */
@@ -158,7 +169,7 @@ export class AssistantController {
     this.turn = turn;
     this.store.setState((s) => ({ busy: true, messages: [...s.messages, new UserMsg(text, voice), msg] }));
     if (!approval) this.input.setState({ text: '' });
-    this.view.toBottom(false);
+    this.view?.toBottom(false);
 
     const live = () => !this.disposed && this.turn === turn;
     turn.subscription = this.service.chat(text, approval, this.threadId).listen({
@@ -196,7 +207,7 @@ export class AssistantController {
     applyEvent(turn.msg, event);
     if (turn.deciding && event instanceof AiDone) this.settleDecision(turn, turn.deciding.approve ? ApprovalState.approved : ApprovalState.declined);
     turn.msg.changed();
-    this.view.toBottom(false);
+    this.view?.toBottom(false);
   }
 
   private settleDecision(turn: Turn, state: ApprovalState | null) {
@@ -223,7 +234,7 @@ export class AssistantController {
 
   /** A reference chip: the overlay goes, then the record's screen opens. */
   openRef(ref: AiRef): void {
-    this.view.close();
+    this.view?.close();
     switch (ref.type) {
       case 'contact':
         void push(ContactScreen, { contactId: ref.id });
@@ -241,7 +252,7 @@ export class AssistantController {
   }
 
   openAutoApply(): void {
-    this.view.close();
+    this.view?.close();
     void push(AutoApplyScreen, {});
   }
 
@@ -253,7 +264,7 @@ export class AssistantController {
     void this.service.saveThread(null);
     this.threadId = null;
     this.store.setState({ messages: [], busy: false });
-    this.view.focusInput();
+    this.view?.focusInput();
   }
 
   /** The page has gone: nothing of a running turn is applied any more (the server is not told). */

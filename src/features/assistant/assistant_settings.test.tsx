@@ -33,9 +33,9 @@ it('a change is applied at once and stored', async () => {
 
 it('the button shows only while its switch is on, and follows changes', async () => {
   render(<AssistantFab />);
-  expect(screen.getByLabelText('Assistant')).toBeTruthy();
+  expect(screen.getByLabelText('Ask Brisko AI')).toBeTruthy();
   await act(async () => AssistantSettings.instance.setEnabled(false));
-  expect(screen.queryByLabelText('Assistant')).toBeNull();
+  expect(screen.queryByLabelText('Ask Brisko AI')).toBeNull();
   await act(async () => AssistantSettings.instance.setEnabled(true));
-  expect(screen.getByLabelText('Assistant')).toBeTruthy();
+  expect(screen.getByLabelText('Ask Brisko AI')).toBeTruthy();
 });

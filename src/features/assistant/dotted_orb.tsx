@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { Motion } from '@/core/motion/motion';
+import { frameClock } from '@/platform/frame_clock';
 
 import { _OrbSim, OrbClock, orbPaths, OrbParams, ORB_VISIBLE } from './orb_sim';
 
@@ -74,10 +75,10 @@ export function DottedOrb(props: DottedOrbProps) {
         sim.step(p.params, dt, p.radius);
         setFrame((n) => n + 1);
       }
-      if (p.params.visibility > ORB_VISIBLE) handle = requestAnimationFrame(frame);
+      if (p.params.visibility > ORB_VISIBLE) handle = frameClock.request(frame);
     };
-    handle = requestAnimationFrame(frame);
-    return () => cancelAnimationFrame(handle);
+    handle = frameClock.request(frame);
+    return () => frameClock.cancel(handle);
   }, [enabled, visible, clock, sim, maxFps]);
 
   return (

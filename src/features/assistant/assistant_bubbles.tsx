@@ -1,0 +1,343 @@
+import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Motion, useReducedMotion } from '@/core/motion/motion';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { KoText, withOpacity } from '@/core/theme/ko_tokens';
+import { KoButton } from '@/core/ui/ko_button';
+import {
+  BlurOnIcon,
+  CheckCircleIcon,
+  ErrorOutlineIcon,
+  InfoOutlineIcon,
+  InsightsIcon,
+  MailIcon,
+  MegaphoneIcon,
+  MicIcon,
+  PersonOutlineIcon,
+  ShieldCheckIcon,
+  type GlyphProps,
+} from '@/core/ui/ko_icons';
+
+import { AiMsg, AiState, ApprovalItem, ApprovalState, type AiAction, type AiRef } from './assistant_models';
+import { DottedOrb, OrbParams } from './dotted_orb';
+import { MarkdownText } from './markdown_text';
+
+export const EMERALD = '#34D399';
+const ORB_DOTS = '#EBEBEB';
+export const FLASH_MS = 700;
+const LABEL_FADE_MS = 240;
+
+/** A request of the user: on the right, in the accent. */
+export const UserBubble = memo(function UserBubble({ text, voice }: { text: string; voice: boolean }) {
+  const theme = useAppTheme();
+  const p = theme.palette;
+  return (
+    <View style={styles.userRow}>
+      <View style={[styles.userBubble, { backgroundColor: p.accent }]} testID="assistant.user">
+        <Text style={[theme.text.bodyLarge, styles.bubbleText, { color: p.onAccent }]}>
+          {voice ? (
+            <>
+              <MicIcon size={14} color={withOpacity(p.onAccent, 0.8)} />{' '}
+            </>
+          ) : null}
+          {text}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+/** The assistant's face beside its answers. */
+export function AiAvatar() {
+  const p = useAppTheme().palette;
+  return (
+    <View style={[styles.avatar, { backgroundColor: p.surface2, borderColor: withOpacity(p.accent, 0.5) }]}>
+      <BlurOnIcon size={18} color={p.accent} />
+    </View>
+  );
+}
+
+/** The same status text always gives the same highlight mode of the thinking orb. */
+export function orbModeOf(status: string): number {
+  let hash = 0;
+  for (let i = 0; i < status.length; i++) hash = (Math.imul(hash, 31) + status.charCodeAt(i)) | 0;
+  return Math.abs(hash) % 4;
+}
+
+export interface AiBubbleProps {
+  msg: AiMsg;
+  onOpenRef: (ref: AiRef) => void;
+  /** Given only while no turn runs: the approval cards' buttons work only then. */
+  onDecide?: (item: ApprovalItem, approve: boolean) => void;
+}
+
+/**
+ * One answer of the assistant, redrawn whenever its turn changes it (and
+ * only this bubble: it subscribes to its own message). Thinking shows the
+ * orb and the status; then the text, the working row while it streams,
+ * the actions, approval cards and reference chips. Reaching its end after
+ * thinking or writing, it glows once.
+ */
+export const AiBubble = memo(function AiBubble({ msg, onOpenRef, onDecide }: AiBubbleProps) {
+  useSyncExternalStore(msg.subscribe, () => msg.version);
+  const theme = useAppTheme();
+  const p = theme.palette;
+  const reduced = useReducedMotion();
+  const mode = orbModeOf(msg.status);
+  // A new status may bring another highlight; the orb fades from one to the next.
+  const params = useMemo(() => new OrbParams({ reveal: 1, visibility: 1, spin: 0.9, glowGain: 1, mode }), [mode]);
+
+  const failed = msg.state === AiState.failed;
+  const active = msg.state === AiState.thinking || msg.state === AiState.writing;
+  const edge = failed ? p.muted : EMERALD;
+
+  // x = 1 − the clock while it runs, 0 at rest: the glow starts full and fades out.
+  const [flash] = useState(() => new Animated.Value(1));
+  const glow = flash.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  const shown = useRef<AiState | null>(null);
+  const built = useRef(false);
+  useEffect(() => {
+    // Not on the first build: a bubble whose first change is already its end
+    // (a turn that fails at once, a restored answer) never glows.
+    if (!built.current) {
+      built.current = true;
+      return;
+    }
+    const state = msg.state;
+    shown.current ??= state;
+    if (state !== shown.current && (state === AiState.done || state === AiState.failed) && !Motion.reduced()) {
+      flash.setValue(0);
+      Animated.timing(flash, { toValue: 1, duration: FLASH_MS, easing: Easing.linear, useNativeDriver: Motion.nativeDriver }).start();
+    }
+    shown.current = state;
+  });
+
+  return (
+    <View style={styles.aiRow} testID={`assistant.answer.${msg.key}`}>
+      <AiAvatar />
+      <View style={styles.aiBubbleSlot}>
+        {reduced ? null : (
+          <Animated.View pointerEvents="none" style={[styles.glow, { boxShadow: `0px 0px 18px 0px ${withOpacity(edge, 0.35)}`, opacity: glow }]} />
+        )}
+        <View style={[styles.aiBubble, { backgroundColor: p.surface, borderColor: p.line }]} testID="assistant.answer" aria-busy={active}>
+          <Animated.View pointerEvents="none" style={[styles.edge, { borderColor: edge, opacity: glow }]} />
+          {msg.state === AiState.thinking ? (
+            <ThinkingRow status={msg.status} params={params} />
+          ) : (
+            <View style={styles.content}>
+              {failed ? <InfoOutlineIcon size={18} color={p.muted} /> : null}
+              <MarkdownText text={msg.text.trim()} testID="assistant.answer.text" />
+              {active ? <WorkingRow status={msg.status} /> : null}
+              {msg.actions.length > 0 ? <ActionsList actions={msg.actions} /> : null}
+              {msg.approvals.map((item) => (
+                <ApprovalCard key={item.pending.id} item={item} onDecide={onDecide} />
+              ))}
+              {msg.refs.length > 0 ? <RefChips refs={msg.refs} onOpen={onOpenRef} /> : null}
+            </View>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+});
+
+function StatusLabel({ status }: { status: string }) {
+  const theme = useAppTheme();
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const fade = Animated.timing(opacity, { toValue: 1, duration: LABEL_FADE_MS, useNativeDriver: Motion.nativeDriver });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity]);
+  return <Animated.Text style={[theme.text.titleSmall, styles.statusLabel, { color: theme.palette.muted, opacity }]}>{`${status}…`}</Animated.Text>;
+}
+
+function ThinkingRow({ status, params }: { status: string; params: OrbParams }) {
+  return (
+    <View style={styles.thinking} testID="assistant.thinking">
+      <View style={styles.orbBox}>
+        <View style={styles.orbSpill}>
+          <DottedOrb params={params} size={80} radius={22} color={ORB_DOTS} accent={EMERALD} speed={1} maxFps={null} />
+        </View>
+      </View>
+      {/* Keyed by the status: a new label fades in over the old. */}
+      <StatusLabel key={status} status={status} />
+    </View>
+  );
+}
+
+function WorkingRow({ status }: { status: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.working} testID="assistant.working">
+      <ActivityIndicator size="small" color={theme.palette.accent} />
+      <Text style={[theme.text.bodyMedium, styles.workingLabel, { color: theme.palette.muted }]}>{`${status}…`}</Text>
+    </View>
+  );
+}
+
+function ActionsList({ actions }: { actions: readonly AiAction[] }) {
+  const theme = useAppTheme();
+  const p = theme.palette;
+  return (
+    <View style={styles.block} testID="assistant.actions">
+      {actions.map((action, i) => (
+        <View key={i} style={styles.action}>
+          <View style={styles.actionIcon}>{action.ok ? <CheckCircleIcon size={16} color={EMERALD} /> : <ErrorOutlineIcon size={16} color={p.warn} />}</View>
+          <Text style={[theme.text.bodyMedium, styles.actionLabel, { color: p.muted }]}>{action.label}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function ApprovalCard({ item, onDecide }: { item: ApprovalItem; onDecide?: (item: ApprovalItem, approve: boolean) => void }) {
+  const theme = useAppTheme();
+  const p = theme.palette;
+  const decided = item.state !== ApprovalState.waiting;
+  const detail = item.pending.detail;
+  return (
+    <View
+      style={[styles.card, { backgroundColor: p.surface2, borderColor: decided ? p.line : withOpacity(p.warn, 0.6) }]}
+      testID={`assistant.approval.${item.pending.id}`}
+    >
+      <View style={styles.cardHead}>
+        <ShieldCheckIcon size={15} color={p.warn} />
+        <Text style={[KoText.caption, styles.cardCaption, { color: p.warn }]}>NEEDS YOUR OK</Text>
+      </View>
+      <Text style={[theme.text.titleSmall, styles.cardTitle, { color: p.text }]}>{item.pending.title}</Text>
+      {detail.trim() !== '' ? <ExpandableText text={detail} color={p.muted} /> : null}
+      {decided ? (
+        <Text style={[theme.text.titleSmall, styles.decision, { color: item.state === ApprovalState.approved ? EMERALD : p.muted }]} testID="assistant.approval.decided">
+          {item.state === ApprovalState.approved ? '✓ Approved' : '✗ Declined'}
+        </Text>
+      ) : (
+        <View style={styles.cardActions}>
+          <KoButton
+            variant="text"
+            label="Decline"
+            onPress={onDecide ? () => onDecide(item, false) : undefined}
+            busy={item.deciding === ApprovalState.declined}
+            disabled={!onDecide}
+            testID="assistant.approval.decline"
+          />
+          <KoButton
+            label="Approve"
+            onPress={onDecide ? () => onDecide(item, true) : undefined}
+            busy={item.deciding === ApprovalState.approved}
+            disabled={!onDecide}
+            wide={false}
+            style={styles.approve}
+            testID="assistant.approval.approve"
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const REF_ICONS: Record<string, (props: GlyphProps) => ReactNode> = {
+  contact: PersonOutlineIcon,
+  email: MailIcon,
+  campaign: MegaphoneIcon,
+};
+
+function RefChips({ refs, onOpen }: { refs: readonly AiRef[]; onOpen: (ref: AiRef) => void }) {
+  const theme = useAppTheme();
+  const p = theme.palette;
+  return (
+    <View style={[styles.block, styles.chips]} testID="assistant.refs">
+      {refs.map((ref, i) => {
+        const Icon = REF_ICONS[ref.type] ?? InsightsIcon;
+        return (
+          <Pressable
+            key={`${ref.type}-${ref.id}-${i}`}
+            onPress={() => onOpen(ref)}
+            role="button"
+            aria-label={ref.label === '' ? ref.type : ref.label}
+            testID={`assistant.ref.${ref.type}.${ref.id}`}
+            style={({ pressed }) => [styles.chipTouch, pressed && styles.pressed]}
+          >
+            <View style={[styles.chip, { backgroundColor: p.surface2, borderColor: p.line }]}>
+              <Icon size={15} color={p.accent} />
+              <Text style={[theme.text.bodySmall, styles.chipLabel, { color: p.text }]} numberOfLines={1}>
+                {ref.label}
+              </Text>
+            </View>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** Past this many UTF-16 units, or three line breaks, a detail offers "Show all". */
+export const EXPAND_LIMIT = 220;
+
+export function needsExpander(text: string): boolean {
+  return text.length > EXPAND_LIMIT || (text.match(/\n/g)?.length ?? 0) > 3;
+}
+
+/** A detail folded to 4 lines; a tap anywhere on it unfolds or folds it. */
+export function ExpandableText({ text, color }: { text: string; color: string }) {
+  const theme = useAppTheme();
+  const [expanded, setExpanded] = useState(false);
+  const labelled = needsExpander(text);
+  return (
+    <Pressable
+      onPress={() => setExpanded((e) => !e)}
+      role="button"
+      aria-expanded={expanded}
+      aria-label={labelled ? undefined : text}
+      style={styles.expandable}
+      testID="assistant.detail"
+    >
+      <Text style={[theme.text.bodyMedium, { color }]} numberOfLines={expanded ? undefined : 4}>
+        {text}
+      </Text>
+      {labelled ? (
+        <Text style={[theme.text.titleSmall, styles.expander, { color: theme.palette.accent }]} testID="assistant.detail.toggle">
+          {expanded ? 'Show less' : 'Show all'}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  userRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingLeft: 48, marginVertical: 6 },
+  userBubble: { borderRadius: 18, borderBottomRightRadius: 4, paddingHorizontal: 14, paddingVertical: 10, flexShrink: 1 },
+  bubbleText: { fontSize: 15, lineHeight: 21 },
+  avatar: { width: 30, height: 30, borderRadius: 15, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  aiRow: { flexDirection: 'row', alignItems: 'flex-end', paddingRight: 36, marginVertical: 6 },
+  aiBubbleSlot: { flexShrink: 1, marginLeft: 8 },
+  glow: { ...StyleSheet.absoluteFill, borderRadius: 18, borderBottomLeftRadius: 4 },
+  aiBubble: { borderWidth: 1, borderRadius: 18, borderBottomLeftRadius: 4, paddingHorizontal: 14, paddingVertical: 12 },
+  edge: { position: 'absolute', top: -1, left: -1, right: -1, bottom: -1, borderWidth: 1, borderRadius: 18, borderBottomLeftRadius: 4 },
+  content: { alignItems: 'flex-start', gap: 8 },
+  thinking: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  orbBox: { width: 52, height: 52, alignItems: 'center', justifyContent: 'center' },
+  orbSpill: { position: 'absolute', left: -14, top: -14, width: 80, height: 80 },
+  statusLabel: { marginLeft: 8, flexShrink: 1 },
+  working: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  workingLabel: { flexShrink: 1 },
+  block: { alignSelf: 'stretch', gap: 6 },
+  action: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  actionIcon: { paddingTop: 2 },
+  actionLabel: { flex: 1 },
+  card: { alignSelf: 'stretch', borderWidth: 1, borderRadius: 14, padding: 12, gap: 6 },
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  cardCaption: { fontSize: 10 },
+  cardTitle: {},
+  decision: { marginTop: 4 },
+  cardActions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 4 },
+  approve: { minWidth: 96 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 0 },
+  chipTouch: { minHeight: 48, justifyContent: 'center', marginRight: 6, maxWidth: '100%' },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 6 },
+  chipLabel: { flexShrink: 1 },
+  pressed: { opacity: 0.72 },
+  expandable: { alignSelf: 'stretch' },
+  expander: { marginTop: 4 },
+});

@@ -1,0 +1,5 @@
+/** The display's frames: a callback once per frame with the frame's time in milliseconds. */
+export interface FrameClock {
+  request(callback: (now: number) => void): number;
+  cancel(handle: number): void;
+}
