@@ -7,7 +7,9 @@
  * frame intervals of a scroll through those cards (see tab_switch.ts for how
  * each is taken); (d) the Outbox when the server ignores the page size and
  * sends 2,500 drafts, beside the 100 it asked for: the longest main-thread
- * tasks and the heap (outbox_flood.ts). It prints figures; it is not a test.
+ * tasks and the heap (outbox_flood.ts); (e) the assistant's streamed answer and
+ * its button's orb during the Outbox scroll (assistant.ts). It prints figures;
+ * it is not a test.
  *
  *   npm run bench            # 5 runs of each start
  *   BENCH_RUNS=9 npm run bench
@@ -24,6 +26,7 @@ import { freePort } from '../scripts/free_port';
 import { startStandin } from '../standin/server';
 import { DEFAULT_PASSWORD } from '../standin/state';
 
+import { assistantReport, assistantRuns } from './assistant';
 import { fillRadar, radarReport, radarRun, type RadarRun } from './radar_filter';
 import { floodReport, floodRun, type FloodRun } from './outbox_flood';
 import { fillReviewQueue, median, report as tabReport, tabRun, type TabRun } from './tab_switch';
@@ -202,6 +205,7 @@ async function main() {
     fillRadar(appStandin);
     const radarRuns: RadarRun[] = [];
     for (let i = 0; i < RUNS; i++) radarRuns.push(await radarRun(signedIn, appUrl, CPU_SLOWDOWN));
+    const assistant = await assistantRuns(signedIn, appUrl, appStandin, RUNS, CPU_SLOWDOWN);
     // Last, as the flood leaves 2,500 drafts behind: the 100 asked for first, then the flood.
     const asked: FloodRun[] = [];
     const flooded: FloodRun[] = [];
@@ -214,7 +218,8 @@ async function main() {
     const shell = median(times.shell);
     const webApp = files(out.appWeb, '.js');
     const webBlank = files(out.blankWeb, '.js');
-    const entry = webApp.filter((f) => !f.name.startsWith('signed_in')).reduce((n, f) => n + f.bytes, 0);
+    // The signed-in side and the assistant's page are chunks loaded later, on demand.
+    const entry = webApp.filter((f) => !f.name.startsWith('signed_in') && !f.name.startsWith('assistant_page')).reduce((n, f) => n + f.bytes, 0);
     const hbcApp = total(files(out.appAndroid, '.hbc'));
     const hbcBlank = total(files(out.blankAndroid, '.hbc'));
 
@@ -240,6 +245,8 @@ async function main() {
     for (const line of radarReport(radarRuns, CPU_SLOWDOWN)) console.log(line);
     console.log('');
     for (const line of floodReport(asked, flooded, CPU_SLOWDOWN)) console.log(line);
+    console.log('');
+    for (const line of assistantReport(assistant, CPU_SLOWDOWN)) console.log(line);
   } finally {
     await browser?.close();
     for (const s of servers) await s.close();

@@ -1,6 +1,6 @@
-import { useEffect, useId, useMemo, useState, type ReactNode, type RefObject } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
-import Svg, { Defs, LinearGradient, RadialGradient, Rect, Ellipse, Stop } from 'react-native-svg';
+import { useEffect, useId, useState, type ReactNode, type RefObject } from 'react';
+import { ActivityIndicator, Animated, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useStore } from 'zustand';
 
 import { Motion } from '@/core/motion/motion';
@@ -8,83 +8,16 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { ArrowUpwardIcon, SparklesIcon } from '@/core/ui/ko_icons';
 
 import { INPUT_MAX, type AssistantController } from './assistant_controller';
+import { AuroraFill } from './aurora_fill';
 import { EMERALD } from './assistant_bubbles';
 import { DottedOrb, OrbParams } from './dotted_orb';
 
 export const PILL_HEIGHT = 60;
 const PILL_RADIUS = 30;
 const LINE = 21;
-const INPUT_PAD = 10;
 const SEND_FADE_MS = 180;
-/** One way of the aurora's back-and-forth. */
-const AURORA_MS = 8000;
 
-const AURORA = [
-  { color: EMERALD, x0: 0.18, phase: 0 },
-  { color: '#EC4899', x0: 0.45, phase: 1.3 },
-  { color: '#6366F1', x0: 0.64, phase: 2.1 },
-  { color: '#F59E0B', x0: 0.86, phase: 0.7 },
-] as const;
 const RING = ['#34D399', '#22D3EE', '#6366F1', '#A855F7', '#EC4899'];
-// Blur reach of the aurora's circles across and down.
-const SIGMA_X = 18;
-const SIGMA_Y = 14;
-const SAMPLES = 33;
-
-/**
- * Four soft circles of colour drifting to and fro under the input. The
- * circles are drawn once, already soft (a radial fade stands in for the
- * blur); only their sideways shift moves, on the native driver.
- */
-export function AuroraFill({ width, height }: { width: number; height: number }) {
-  const [t] = useState(() => new Animated.Value(0));
-  const id = useId().replace(/[^a-zA-Z0-9]/g, '');
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(t, { toValue: 1, duration: AURORA_MS, easing: Easing.linear, useNativeDriver: Motion.nativeDriver }),
-        Animated.timing(t, { toValue: 0, duration: AURORA_MS, easing: Easing.linear, useNativeDriver: Motion.nativeDriver }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [t]);
-  const r = 0.55 * height;
-  const rx = r + 2 * SIGMA_X;
-  const ry = r + 2 * SIGMA_Y;
-  const shifts = useMemo(
-    () =>
-      AURORA.map(({ phase }) => {
-        const input = Array.from({ length: SAMPLES }, (_, i) => i / (SAMPLES - 1));
-        return t.interpolate({ inputRange: input, outputRange: input.map((v) => Math.sin(2 * Math.PI * v + phase) * 0.06 * width) });
-      }),
-    [t, width],
-  );
-  if (width <= 0 || height <= 0) return null;
-  return (
-    <View style={[StyleSheet.absoluteFill, styles.aurora]} pointerEvents="none">
-      {AURORA.map((circle, i) => (
-        <Animated.View
-          key={circle.color}
-          style={[styles.blob, { left: width * circle.x0 - rx, top: 0.9 * height - ry, width: 2 * rx, height: 2 * ry, transform: [{ translateX: shifts[i] }] }]}
-        >
-          <Svg width={2 * rx} height={2 * ry}>
-            <Defs>
-              <RadialGradient id={`${id}a${i}`} cx="50%" cy="50%" rx="50%" ry="50%">
-                <Stop offset="0" stopColor={circle.color} stopOpacity={0.32} />
-                <Stop offset={String((r - SIGMA_X) / rx)} stopColor={circle.color} stopOpacity={0.3} />
-                <Stop offset={String(r / rx)} stopColor={circle.color} stopOpacity={0.16} />
-                <Stop offset="1" stopColor={circle.color} stopOpacity={0} />
-              </RadialGradient>
-            </Defs>
-            <Ellipse cx={rx} cy={ry} rx={rx} ry={ry} fill={`url(#${id}a${i})`} />
-          </Svg>
-        </Animated.View>
-      ))}
-    </View>
-  );
-}
-
 /** The input's ring: a stroke of five colours from left to right. Drawn once. */
 export function GradientRing({ width, height, radius = PILL_RADIUS }: { width: number; height: number; radius?: number }) {
   const id = `ring${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
@@ -141,12 +74,13 @@ export interface InputRowProps {
  * keystroke redraws this row and nothing else.
  */
 export function InputRow({ controller, inputRef, enabled, children }: InputRowProps) {
+  const theme = useAppTheme();
   const text = useStore(controller.input, (s) => s.text);
   const [contentHeight, setContentHeight] = useState(LINE);
   const canSend = enabled && text.trim() !== '';
   const submit = () => controller.submit();
-  // One line at first, up to three, then the field scrolls.
-  const height = Math.min(3 * LINE, Math.max(LINE, contentHeight)) + 2 * INPUT_PAD;
+  // One line at first, up to three, then the field scrolls; an emptied field starts again at one.
+  const height = text === '' ? LINE : Math.min(3 * LINE, Math.max(LINE, contentHeight));
   const onKeyPress = (e: NativeSyntheticEvent<TextInputKeyPressEventData & { shiftKey?: boolean }>) => {
     // The browser's Enter sends; Shift+Enter starts a new line.
     if (Platform.OS !== 'web' || e.nativeEvent.key !== 'Enter' || e.nativeEvent.shiftKey) return;
@@ -174,7 +108,7 @@ export function InputRow({ controller, inputRef, enabled, children }: InputRowPr
         placeholderTextColor="rgba(255, 255, 255, 0.45)"
         aria-label="Ask Brisko AI"
         testID="assistant.input"
-        style={[styles.field, { height }]}
+        style={[theme.text.bodyLarge, styles.field, { height }]}
       />
       {children}
       <SendButton canSend={canSend} enabled={enabled} onPress={submit} />
@@ -241,7 +175,7 @@ const styles = StyleSheet.create({
   pillClip: { borderRadius: PILL_RADIUS, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8, minHeight: PILL_HEIGHT },
   sparkles: { marginRight: 8 },
-  field: { flex: 1, color: '#FFFFFF', fontSize: 15, lineHeight: LINE, paddingVertical: INPUT_PAD, paddingHorizontal: 0, textAlignVertical: 'center' },
+  field: { flex: 1, color: '#FFFFFF', fontSize: 15, lineHeight: LINE, paddingVertical: 0, paddingHorizontal: 0, marginVertical: 8, textAlignVertical: 'center' },
   sendTouch: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   send: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   sendDim: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },

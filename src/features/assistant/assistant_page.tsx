@@ -84,7 +84,7 @@ export function AssistantOverlayPage() {
   );
 
   return (
-    <Animated.View style={[styles.page, backdrop, { opacity }]} testID="assistant.page">
+    <Animated.View style={[styles.page, backdrop, { opacity }]} role="dialog" aria-modal aria-label="Brisko AI" testID="assistant.page">
       <KeyboardAware style={[styles.column, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <DarkThemeScope>
           <Header

@@ -73,7 +73,8 @@ export function DottedOrb(props: DottedOrbProps) {
       const dt = clock.tick((now - start) / 1000, { speed: p.speed, maxFps: p.maxFps, reduced: Motion.reduced() });
       if (dt !== null) {
         sim.step(p.params, dt, p.radius);
-        setFrame((n) => n + 1);
+        // A zero step (reduced motion) leaves every dot where it was: nothing to redraw.
+        if (dt > 0 || clock.frames === 1) setFrame((n) => n + 1);
       }
       if (p.params.visibility > ORB_VISIBLE) handle = frameClock.request(frame);
     };

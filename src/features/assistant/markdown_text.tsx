@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/app_theme';
@@ -30,6 +31,39 @@ function Runs({ text, style, codeBackground }: { text: string; style: TextStyle;
   );
 }
 
+interface BlockProps {
+  kind: MdKind;
+  text: string;
+  marker: string | null;
+  first: boolean;
+}
+
+// One block, redrawn only when its own text changes: while an answer streams,
+// only its last block grows.
+const Block = memo(function Block({ kind, text, marker, first }: BlockProps) {
+  const theme = useAppTheme();
+  const p = theme.palette;
+  const base: TextStyle = { ...theme.text.bodyLarge, color: p.text, fontSize: 15, lineHeight: 15 * 1.45 };
+  const gap = first ? null : { marginTop: GAP_ABOVE[kind] };
+  if (kind === MdKind.paragraph || kind === MdKind.heading) {
+    const style = kind === MdKind.heading ? { ...base, ...BOLD, fontSize: 15.5 } : base;
+    return (
+      <View style={gap}>
+        <Runs text={text} style={style} codeBackground={p.surface2} />
+      </View>
+    );
+  }
+  const bullet = kind === MdKind.bullet;
+  return (
+    <View style={[styles.item, gap]}>
+      <Text style={[base, BOLD, { color: p.accent }, bullet ? styles.bulletBox : styles.numberBox]}>{bullet ? '•' : marker}</Text>
+      <View style={styles.itemText}>
+        <Runs text={text} style={base} codeBackground={p.surface2} />
+      </View>
+    </View>
+  );
+});
+
 /**
  * An answer of the assistant, drawn at once (no reveal): headings, bullet and
  * numbered items, paragraphs, bold and inline code. Parsed anew on every
@@ -40,33 +74,12 @@ function Runs({ text, style, codeBackground }: { text: string; style: TextStyle;
  * <MarkdownText text={msg.text.trim()} />
  */
 export function MarkdownText({ text, testID }: { text: string; testID?: string }) {
-  const theme = useAppTheme();
-  const p = theme.palette;
-  const base: TextStyle = { ...theme.text.bodyLarge, color: p.text, fontSize: 15, lineHeight: 15 * 1.45 };
-  const heading: TextStyle = { ...base, ...BOLD, fontSize: 15.5 };
-  const marker: TextStyle = { ...base, ...BOLD, color: p.accent };
   const a11y = Platform.OS === 'web' ? null : { accessible: true, accessibilityLabel: spokenLabel(text) };
   return (
     <View style={styles.column} testID={testID} {...a11y}>
-      {MdBlock.parse(text).map((block, i) => {
-        const gap = i === 0 ? null : { marginTop: GAP_ABOVE[block.kind] };
-        if (block.kind === MdKind.paragraph || block.kind === MdKind.heading) {
-          return (
-            <View key={i} style={gap}>
-              <Runs text={block.text} style={block.kind === MdKind.heading ? heading : base} codeBackground={p.surface2} />
-            </View>
-          );
-        }
-        const bullet = block.kind === MdKind.bullet;
-        return (
-          <View key={i} style={[styles.item, gap]}>
-            <Text style={[marker, bullet ? styles.bulletBox : styles.numberBox]}>{bullet ? '•' : block.marker}</Text>
-            <View style={styles.itemText}>
-              <Runs text={block.text} style={base} codeBackground={p.surface2} />
-            </View>
-          </View>
-        );
-      })}
+      {MdBlock.parse(text).map((block, i) => (
+        <Block key={i} kind={block.kind} text={block.text} marker={block.marker} first={i === 0} />
+      ))}
     </View>
   );
 }
