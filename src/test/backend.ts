@@ -1,6 +1,8 @@
 // The backend for Jest: the stand-in's own routes over a fresh copy of its
 // fixtures, behind the app's (fake) transport, so screens and controllers hit
 // the real body checks, state changes and sign-in without a server.
+import type { ServerResponse } from 'node:http';
+
 import { network, type FakeReply } from '@/platform/fetch/fake';
 import type { TransportRequest } from '@/platform/fetch/types';
 import { secureStore } from '@/platform/secure_store/fake';
@@ -10,6 +12,8 @@ import { Faults, type Fault, type FaultRule } from '../../standin/faults';
 import { parseBody, Router } from '../../standin/router';
 import { registerRoutes } from '../../standin/routes';
 import { State } from '../../standin/state';
+
+import { ChunkFeed } from './stream_body';
 
 export type { CampaignRow } from '../../standin/routes/campaigns';
 export type { ContactRow, EventRow } from '../../standin/routes/contacts';
@@ -41,6 +45,45 @@ export interface BackendOptions {
 }
 
 const SESSION_KEY = 'session_token';
+
+/**
+ * The reply a streaming route writes itself (the assistant's event stream),
+ * played into a body the app reads as it arrives. A destroyed reply breaks
+ * off like a lost connection, after what was written before it.
+ */
+function streamedReply() {
+  const feed = new ChunkFeed();
+  let status = 200;
+  const headers: Record<string, string> = {};
+  const closed: (() => void)[] = [];
+  feed.onCancel = () => closed.forEach((listener) => listener());
+  const res = {
+    writeHead(code: number, given?: Record<string, string>) {
+      status = code;
+      for (const [k, v] of Object.entries(given ?? {})) headers[k.toLowerCase()] = v;
+      return res;
+    },
+    write(chunk: string, done?: () => void) {
+      feed.push(chunk);
+      done?.();
+      return true;
+    },
+    end() {
+      feed.end();
+    },
+    destroy() {
+      feed.fail(new TypeError('Network request failed'));
+    },
+    on(event: string, listener: () => void) {
+      if (event === 'close') closed.push(listener);
+      return res;
+    },
+    get destroyed() {
+      return feed.cancelled;
+    },
+  };
+  return { res: res as unknown as ServerResponse, reply: (): FakeReply => ({ status, headers, stream: feed.stream }) };
+}
 
 interface Scripted {
   status: number;
@@ -145,8 +188,9 @@ export function fakeBackend({ signedIn = true }: BackendOptions = {}) {
       const raw = Buffer.from(text);
       const body = parseBody(found.route, init.method, raw, init.headers['Content-Type']);
       const headers = Object.fromEntries(Object.entries(init.headers).map(([k, v]) => [k.toLowerCase(), v]));
-      const answer = await found.route.handler({ params: found.params, query: u.searchParams, body, rawBody: raw, headers, state, res: undefined as never });
-      if (answer === 'handled') throw new Error(`${route} streams its reply, which this fake does not play`);
+      const streamed = streamedReply();
+      const answer = await found.route.handler({ params: found.params, query: u.searchParams, body, rawBody: raw, headers, state, res: streamed.res });
+      if (answer === 'handled') return streamed.reply();
       // The route has done its work; only its answer goes missing.
       const losing = take(lost, route);
       if (losing === 'drop') throw new TypeError('Network request failed');

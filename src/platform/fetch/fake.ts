@@ -7,6 +7,8 @@ export interface FakeReply {
   body?: string;
   /** JSON body; sets the JSON content type. */
   json?: unknown;
+  /** A body read as it arrives (a server-sent-event stream). */
+  stream?: ReadableStream<Uint8Array>;
 }
 
 export type FakeHandler = (url: string, init: TransportRequest) => FakeReply | 'hang' | Promise<FakeReply | 'hang'>;
@@ -20,11 +22,12 @@ export function fakeResponse(reply: FakeReply): TransportResponse {
   }
   for (const [k, v] of Object.entries(reply.headers ?? {})) headers.set(k.toLowerCase(), v);
   const bytes = new TextEncoder().encode(text);
+  const stream = reply.stream ?? null;
   return {
     status: reply.status ?? 200,
     headers: { get: (name) => headers.get(name.toLowerCase()) ?? null },
-    body: null,
-    text: async () => new TextDecoder().decode(bytes),
+    body: stream,
+    text: async () => (stream ? new Response(stream).text() : new TextDecoder().decode(bytes)),
   };
 }
 
