@@ -218,8 +218,7 @@ async function main() {
     const shell = median(times.shell);
     const webApp = files(out.appWeb, '.js');
     const webBlank = files(out.blankWeb, '.js');
-    // The signed-in side and the assistant's page are chunks loaded later, on demand.
-    const entry = webApp.filter((f) => !f.name.startsWith('signed_in') && !f.name.startsWith('assistant_page')).reduce((n, f) => n + f.bytes, 0);
+    const entry = webApp.filter((f) => !f.name.startsWith('signed_in')).reduce((n, f) => n + f.bytes, 0);
     const hbcApp = total(files(out.appAndroid, '.hbc'));
     const hbcBlank = total(files(out.blankAndroid, '.hbc'));
 

@@ -10,8 +10,7 @@ import { preferences } from '@/platform/preferences/fake';
 import { renderScreen, resetApp } from '@/test/render';
 
 import { AssistantFab } from './assistant_fab';
-import * as page from './assistant_page';
-import { AssistantOverlay, overlayModules } from './assistant_overlay';
+import { AssistantOverlay } from './assistant_overlay';
 import { ASSISTANT_FAB_KEY, AssistantSettings } from './assistant_settings';
 import { EXPAND_LIMIT, ExpandableText, needsExpander } from './assistant_bubbles';
 import { THREAD_KEY } from './assistant_service';
@@ -65,7 +64,6 @@ beforeEach(() => {
   resetNavigation();
   AssistantSettings.resetForTests();
   AssistantOverlay.resetForTests();
-  overlayModules.page = async () => page;
   mockRenders.aiBubble = 0;
   mockRenders.inputRow = 0;
   mockRenders.markdown.clear();

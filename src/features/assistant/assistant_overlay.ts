@@ -1,38 +1,12 @@
 import { createStore } from 'zustand/vanilla';
 
-import { toast } from '@/app/widgets/toast';
-import { createLogger } from '@/core/log';
 import { pushedScreens, pushOverlay } from '@/core/nav';
 import { LuxuryHaptics } from '@/core/services/luxury_haptics';
 
-const log = createLogger('assistant');
-
-type PageModule = typeof import('./assistant_page');
-
-/**
- * The page loads on its first opening: the conversation, its bubbles and
- * markdown stay out of the signed-in side's first load. Tests swap in a
- * plain require (Jest runs no dynamic imports).
- */
-export const overlayModules = {
-  page: (): Promise<PageModule> => import('./assistant_page'),
-};
-
-let loaded: PageModule | null = null;
-
-async function loadPage(): Promise<PageModule> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return (loaded ??= await overlayModules.page());
-    } catch (error) {
-      if (attempt >= 2) throw error;
-      log.debug('assistant page failed to load, trying again: ', error);
-      await new Promise((resolve) => setTimeout(resolve, 400));
-    }
-  }
-}
-
-const onTop = (page: PageModule['AssistantOverlayPage']) => pushedScreens().at(-1) === page;
+// The page comes with the signed-in side, in its one chunk: a chunk of its own
+// would share most of its modules with that side, and the web build then moves
+// everything they share into the start bundle.
+import { AssistantOverlayPage } from './assistant_page';
 
 // Pages this module pushed and that have not gone yet (0 or 1).
 let showing = 0;
@@ -51,32 +25,20 @@ export const AssistantOverlay = {
 
   /** Completes when the overlay has closed. */
   async open(): Promise<void> {
-    if (loaded && onTop(loaded.AssistantOverlayPage)) return;
+    if (pushedScreens().at(-1) === AssistantOverlayPage) return;
     void LuxuryHaptics.crownTick();
     AssistantOverlay.isOpen.setState({ value: true });
-    let page: PageModule['AssistantOverlayPage'];
-    try {
-      page = (await loadPage()).AssistantOverlayPage;
-    } catch (error) {
-      log.debug('assistant page did not load: ', error);
-      if (showing === 0) AssistantOverlay.isOpen.setState({ value: false });
-      toast("Brisko AI didn't open. Check your connection and try again.");
-      return;
-    }
-    // An earlier tap may have opened it while the page loaded.
-    if (onTop(page)) return;
     showing++;
     try {
-      await pushOverlay(page, {});
+      await pushOverlay(AssistantOverlayPage, {});
     } finally {
       showing--;
       // Only the open that pushed the page clears the flag.
-      AssistantOverlay.isOpen.setState({ value: false });
+      if (showing === 0) AssistantOverlay.isOpen.setState({ value: false });
     }
   },
 
   resetForTests(): void {
-    loaded = null;
     showing = 0;
     AssistantOverlay.isOpen.setState({ value: false });
   },
