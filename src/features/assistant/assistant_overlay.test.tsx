@@ -70,7 +70,7 @@ beforeEach(() => {
 });
 
 async function openOverlay() {
-  renderScreen(<AssistantFab />);
+  renderScreen(AssistantFab);
   fireEvent.press(screen.getByLabelText('Ask Brisko AI'));
   await screen.findByTestId('assistant.page');
   await waitFor(() => expect(screen.queryByTestId('assistant.empty') ?? screen.queryByTestId('assistant.list')).toBeTruthy());
@@ -83,7 +83,7 @@ const gone = (find: () => unknown, what: string, timeout = 2000) => waitFor(() =
 describe('the assistant button', () => {
   it('opens the overlay, its orb standing still meanwhile', async () => {
     assistantBackend();
-    renderScreen(<AssistantFab />);
+    renderScreen(AssistantFab);
     const orbPaths = () => JSON.stringify(screen.getByTestId('assistant.fab.orb', { includeHiddenElements: true }).findAll((n) => n.props.d !== undefined).map((n) => n.props.d));
     const before = orbPaths();
     act(() => frameClock.frames(10));
@@ -117,7 +117,7 @@ describe('the assistant button', () => {
     { answer: 'Cancel', hidden: false },
     { answer: 'Hide', hidden: true },
   ])('a long press asks first; "$answer" hides it: $hidden', async ({ answer, hidden }) => {
-    renderScreen(<AssistantFab />);
+    renderScreen(AssistantFab);
     fireEvent(screen.getByLabelText('Ask Brisko AI'), 'longPress');
     expect(await screen.findByText('Hide Brisko AI?')).toBeTruthy();
     expect(screen.getByText('The floating button goes away. Turn it back on any time from More.')).toBeTruthy();
@@ -247,7 +247,7 @@ describe('a long approval detail', () => {
   });
 
   it('folds to 4 lines and unfolds on a tap, anywhere on it', () => {
-    renderScreen(<ExpandableText text={'y'.repeat(300)} color="#999999" />);
+    renderScreen(ExpandableText, { text: 'y'.repeat(300), color: '#999999' });
     expect(screen.getByText('y'.repeat(300)).props.numberOfLines).toBe(4);
     fireEvent.press(screen.getByText('Show all'));
     expect(screen.getByText('y'.repeat(300)).props.numberOfLines).toBeUndefined();
