@@ -3,6 +3,10 @@ import type { SecureStore } from './types';
 // The browser has no key store, so values live in IndexedDB encrypted with an
 // AES-GCM key that WebCrypto marks non-extractable: script can use it but never
 // read its bytes. When decryption fails the record is erased, as on Android.
+//
+// The database handle and the key are opened once and kept for the run; the
+// values are not: every read goes to the store and decrypts afresh, so a
+// delete holds for the very next read and no plain copy stays in memory.
 const DB_NAME = 'brisko_secure';
 const VALUES = 'values';
 const KEYS = 'keys';
@@ -32,7 +36,12 @@ function run<T>(db: IDBDatabase, store: string, mode: IDBTransactionMode, op: (s
 }
 
 let dbPromise: Promise<IDBDatabase> | null = null;
-const db = () => (dbPromise ??= openDb());
+function db(): Promise<IDBDatabase> {
+  return (dbPromise ??= openDb().catch((error) => {
+    dbPromise = null;
+    throw error;
+  }));
+}
 
 function deleteDb(): Promise<void> {
   return new Promise((resolve) => {
@@ -44,14 +53,58 @@ function deleteDb(): Promise<void> {
   });
 }
 
-async function masterKey(): Promise<CryptoKey> {
-  const d = await db();
-  const existing = await run<CryptoKey | undefined>(d, KEYS, 'readonly', (s) => s.get(MASTER));
-  if (existing) return existing;
-  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-  await run(d, KEYS, 'readwrite', (s) => s.put(key, MASTER));
-  return key;
+/** The key once found or made; only `wipe` replaces it, so it is kept until then. */
+let knownKey: CryptoKey | null = null;
+let lookup: Promise<CryptoKey | null> | null = null;
+let making: Promise<CryptoKey> | null = null;
+
+/** The stored key, or null while none has been made (not kept: another tab may make it). */
+function findKey(): Promise<CryptoKey | null> {
+  if (knownKey) return Promise.resolve(knownKey);
+  return (lookup ??= (async () => {
+    try {
+      const found = await run<CryptoKey | undefined>(await db(), KEYS, 'readonly', (s) => s.get(MASTER));
+      if (found) knownKey = found;
+      return found ?? null;
+    } finally {
+      lookup = null;
+    }
+  })());
 }
+
+/** Makes the key on first use; a key another tab stored in the meantime wins. */
+async function createKey(): Promise<CryptoKey> {
+  const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  const d = await db();
+  return new Promise((resolve, reject) => {
+    const tx = d.transaction(KEYS, 'readwrite');
+    const store = tx.objectStore(KEYS);
+    let key = fresh;
+    const existing = store.get(MASTER);
+    existing.onsuccess = () => {
+      if (existing.result) key = existing.result as CryptoKey;
+      else store.put(fresh, MASTER);
+    };
+    tx.oncomplete = () => resolve(key);
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error);
+  });
+}
+
+async function keyForWriting(): Promise<CryptoKey> {
+  const found = await findKey();
+  if (found) return found;
+  // One key even when two writes start together.
+  return (making ??= createKey()
+    .then((key) => (knownKey = key))
+    .finally(() => {
+      making = null;
+    }));
+}
+
+// Start-up reads the session first thing: open the database and look the key
+// up while the rest of the app is still being evaluated.
+if (typeof indexedDB !== 'undefined') findKey().catch(() => {});
 
 interface Sealed {
   iv: Uint8Array;
@@ -63,8 +116,10 @@ export const secureStore = {
     const d = await db();
     const sealed = await run<Sealed | undefined>(d, VALUES, 'readonly', (s) => s.get(key));
     if (!sealed) return null;
+    const master = await findKey();
     try {
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, await masterKey(), sealed.data);
+      if (!master) throw new Error('no key for a stored value');
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, master, sealed.data);
       return new TextDecoder().decode(plain);
     } catch {
       await run(d, VALUES, 'readwrite', (s) => s.delete(key));
@@ -73,7 +128,7 @@ export const secureStore = {
   },
   async setItem(key, value) {
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await masterKey(), new TextEncoder().encode(value));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await keyForWriting(), new TextEncoder().encode(value));
     const d = await db();
     await run(d, VALUES, 'readwrite', (s) => s.put({ iv, data } satisfies Sealed, key));
   },
@@ -85,6 +140,9 @@ export const secureStore = {
     // Drops the values and the key with the database; the next use makes both anew.
     const open = dbPromise;
     dbPromise = null;
+    knownKey = null;
+    lookup = null;
+    making = null;
     await open?.then((d) => d.close()).catch(() => undefined);
     await deleteDb();
   },
