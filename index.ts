@@ -1,3 +1,6 @@
+// First, so the signed-in chunk downloads while the rest is evaluated.
+import './src/prefetch_signed_in';
+
 import { registerRootComponent } from 'expo';
 
 import { BriskoRoot, main } from './src/main';
