@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
-import { FONT_DIR, FONT_FACES, tableChecksum, woffToSfnt } from './fonts';
+import { FONT_DIR, FONT_FACES, tableChecksum, woff2Source, woffToSfnt } from './fonts';
 
 function tables(sfnt: Buffer): Map<string, Buffer> {
   const out = new Map<string, Buffer>();
@@ -16,8 +16,18 @@ function tables(sfnt: Buffer): Map<string, Buffer> {
   return out;
 }
 
-describe.each(FONT_FACES)('$face', ({ face, source }) => {
+describe.each(FONT_FACES)('$face', (font) => {
+  const { face, source } = font;
   const file = join(FONT_DIR, `${face}.ttf`);
+
+  it('has its web file committed as the package ships it, and smaller than the TrueType one', () => {
+    const woff2 = join(FONT_DIR, `${face}.woff2`);
+    expect(existsSync(woff2)).toBe(true);
+    const bytes = readFileSync(woff2);
+    expect(bytes.equals(readFileSync(woff2Source(font)))).toBe(true);
+    expect(bytes.toString('latin1', 0, 4)).toBe('wOF2');
+    expect(bytes.length).toBeLessThan(readFileSync(file).length / 2);
+  });
 
   it('is committed exactly as the conversion writes it', () => {
     expect(existsSync(file)).toBe(true);

@@ -1,9 +1,10 @@
 // Builds the app's font files: the latin subset of each weight the type scale
-// uses, unpacked from the @fontsource WOFF files into plain TrueType files that
-// Android and the web loader both take. The output is committed, so bundling
-// never depends on this step; run it again after a font package update:
+// uses, unpacked from the @fontsource WOFF files into plain TrueType files for
+// Android, and the packages' WOFF2 files as they are for the web build (a
+// third of the size). The output is committed, so bundling never depends on
+// this step; run it again after a font package update:
 //   npx tsx scripts/fonts.ts
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 
@@ -11,8 +12,12 @@ import { inflateSync } from 'node:zlib';
 export interface FontFace {
   /** The registered name, `${family}-${weight}` (see `fontFaceName`). */
   face: string;
+  /** The WOFF file the TrueType file is unpacked from; the WOFF2 file lies beside it. */
   source: string;
 }
+
+/** The package's WOFF2 file of a face, which the web build serves unchanged. */
+export const woff2Source = (face: FontFace) => face.source.replace(/\.woff$/, '.woff2');
 
 const root = join(__dirname, '..');
 const pkg = (name: string, file: string) => join(root, 'node_modules', '@fontsource', name, 'files', file);
@@ -91,10 +96,12 @@ export function woffToSfnt(woff: Buffer): Buffer {
 
 export function buildFonts(outDir = FONT_DIR): string[] {
   mkdirSync(outDir, { recursive: true });
-  return FONT_FACES.map(({ face, source }) => {
-    const out = join(outDir, `${face}.ttf`);
-    writeFileSync(out, woffToSfnt(readFileSync(source)));
-    return out;
+  return FONT_FACES.flatMap((face) => {
+    const ttf = join(outDir, `${face.face}.ttf`);
+    writeFileSync(ttf, woffToSfnt(readFileSync(face.source)));
+    const woff2 = join(outDir, `${face.face}.woff2`);
+    copyFileSync(woff2Source(face), woff2);
+    return [ttf, woff2];
   });
 }
 

@@ -9,7 +9,7 @@ import { createLogger } from '@/core/log';
 import { OverlayHost } from '@/core/overlays';
 import { AccentService } from '@/core/theme/accent_service';
 import { ThemeRoot } from '@/core/theme/app_theme';
-import { useKoFonts } from '@/core/theme/fonts';
+import { KoFonts } from '@/core/theme/fonts';
 import { usePalette } from '@/core/theme/ko_tokens';
 import { ThemeService } from '@/core/theme/theme_service';
 import { removeBrowserFieldOutline } from '@/core/ui/field_focus';
@@ -171,11 +171,11 @@ export function BriskoRoot() {
 
 /** The root app: theme, the session gate, the navigator over it, and what floats above both (snackbars, sheets and dialogs, the lock). */
 export function BriskoApp() {
-  // Text shows in the system font until the app's fonts are in; nothing waits.
-  useKoFonts();
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <ThemeRoot>
+        {/* Text shows in the system font until the app's fonts are in; nothing waits. */}
+        <KoFonts />
         {/* A render that throws, or a signed-in side that will not load, shows the recovery page instead of a blank app. */}
         <RecoveryBoundary onRetry={retrySignedIn}>
           <AuthGate />

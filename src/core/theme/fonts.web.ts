@@ -15,7 +15,7 @@ function start() {
   started = true;
   const rules = Object.entries(KO_FONT_FILES).map(
     ([face, file]) =>
-      `@font-face{font-family:"${face}";src:url("${Asset.fromModule(file).uri}") format("truetype");font-weight:100 900;font-style:normal;font-display:swap;}`,
+      `@font-face{font-family:"${face}";src:url("${Asset.fromModule(file).uri}") format("woff2");font-weight:100 900;font-style:normal;font-display:swap;}`,
   );
   const style = document.createElement('style');
   style.setAttribute('data-ko-fonts', '');
@@ -30,4 +30,10 @@ function start() {
 export function useKoFonts(): boolean {
   useEffect(start, []);
   return useStore(store, (s) => s.ready);
+}
+
+/** See fonts.ts: the browser swaps the faces in by itself, so nothing re-renders. */
+export function KoFonts(): null {
+  useEffect(start, []);
+  return null;
 }
