@@ -1,7 +1,3 @@
-// The single-function entry keeps the rest of date-fns out of the bundle.
-import { format } from 'date-fns/format';
-import { enUS } from 'date-fns/locale/en-US';
-
 import type { KoPalette, KoRole } from '@/core/theme/ko_tokens';
 
 const SECOND = 1000;
@@ -16,6 +12,24 @@ function toMs(time: Time): number | null {
   if (time === null || time === undefined) return null;
   const ms = typeof time === 'number' ? time : time.getTime();
   return Number.isFinite(ms) ? ms : null;
+}
+
+// The two en_US patterns, read from the Date's own local fields: the phone's
+// time zone as it is at each call, the same text on every engine, and nothing
+// to load.
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "d MMM": 5 Mar. */
+function dayMonth(d: Date): string {
+  return `${d.getDate()} ${MONTHS[d.getMonth()]}`;
+}
+
+/** "d MMM yyyy, h:mm a": 5 Mar 2026, 3:07 PM. */
+function dayMonthYearTime(d: Date): string {
+  const hours = d.getHours();
+  const minutes = String(d.getMinutes()).padStart(2, '0');
+  const year = String(d.getFullYear()).padStart(4, '0');
+  return `${dayMonth(d)} ${year}, ${hours % 12 || 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
 /**
@@ -33,7 +47,7 @@ export function relativeTime(time: Time, now: Date | number = Date.now()): strin
   if (d < HOUR) return `${Math.floor(d / MINUTE)}m ago`;
   if (d < DAY) return `${Math.floor(d / HOUR)}h ago`;
   if (d < WEEK) return `${Math.floor(d / DAY)}d ago`;
-  return format(ms, 'd MMM', { locale: enUS });
+  return dayMonth(new Date(ms));
 }
 
 /**
@@ -45,7 +59,7 @@ export function relativeTime(time: Time, now: Date | number = Date.now()): strin
 export function fullTime(time: Time): string {
   const ms = toMs(time);
   if (ms === null) return '—';
-  return format(ms, 'd MMM yyyy, h:mm a', { locale: enUS });
+  return dayMonthYearTime(new Date(ms));
 }
 
 const tones: [readonly string[], KoRole][] = [
