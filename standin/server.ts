@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 
+import { compressReply, isCompressible, pickEncoding, StaticCompression, type Encoding } from './compression';
 import { HttpError } from './contract';
 import { Faults, type Fault, type FaultRule } from './faults';
 import { registerRoutes } from './routes';
@@ -40,10 +41,18 @@ const MIME: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
+/** The encoding each request accepts, read once when it arrives. */
+const accepted = new WeakMap<ServerResponse, Encoding | null>();
+
 function json(res: ServerResponse, status: number, body: unknown) {
-  const text = JSON.stringify(body);
-  res.writeHead(status, { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) });
-  res.end(text);
+  const reply = compressReply(Buffer.from(JSON.stringify(body)), accepted.get(res) ?? null);
+  res.writeHead(status, {
+    'Content-Type': 'application/json',
+    'Content-Length': reply.body.length,
+    Vary: 'Accept-Encoding',
+    ...(reply.encoding ? { 'Content-Encoding': reply.encoding } : {}),
+  });
+  res.end(reply.body);
 }
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
@@ -61,13 +70,23 @@ function cors(res: ServerResponse) {
   res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
 }
 
-function serveStatic(dir: string, pathname: string, res: ServerResponse) {
+async function serveStatic(dir: string, pathname: string, res: ServerResponse, compression: StaticCompression) {
   const root = resolve(dir);
   let file = normalize(join(root, decodeURIComponent(pathname)));
   if (!file.startsWith(root)) return json(res, 404, { error: 'Not found.' });
   if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html'); // single-page app
   if (!existsSync(file)) return json(res, 404, { error: 'Not found.' });
-  res.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream' });
+  const type = MIME[extname(file)] ?? 'application/octet-stream';
+  const encoding = accepted.get(res) ?? null;
+  if (isCompressible(file)) {
+    res.setHeader('Vary', 'Accept-Encoding');
+    const body = encoding ? await compression.get(file, encoding) : null;
+    if (body && encoding) {
+      res.writeHead(200, { 'Content-Type': type, 'Content-Encoding': encoding, 'Content-Length': body.length });
+      return res.end(body);
+    }
+  }
+  res.writeHead(200, { 'Content-Type': type, 'Content-Length': statSync(file).size });
   createReadStream(file).pipe(res);
 }
 
@@ -101,9 +120,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const faults = new Faults();
   const router = new Router();
   registerRoutes(router);
+  const compression = new StaticCompression();
+  if (options.staticDir && existsSync(options.staticDir)) await compression.warm(options.staticDir);
 
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://standin');
+    accepted.set(res, pickEncoding(req.headers['accept-encoding']));
     cors(res);
     try {
       if (req.method === 'OPTIONS') {
@@ -112,7 +134,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       }
       if (url.pathname.startsWith('/__standin/')) return await control(req, res, url, state, faults);
       if (!url.pathname.startsWith('/api/') && !url.pathname.startsWith('/ar/')) {
-        if (options.staticDir) return serveStatic(options.staticDir, url.pathname, res);
+        if (options.staticDir) return await serveStatic(options.staticDir, url.pathname, res, compression);
         return json(res, 404, { error: 'Not found.' });
       }
 
