@@ -69,3 +69,46 @@ test('the session token is kept encrypted in the browser, never in plain storage
   await page.reload();
   await expect(page.getByTestId('shell')).toBeVisible();
 });
+
+test('each request reads the sealed token afresh, with the key kept from start-up', async ({ page }) => {
+  // Counts the secure store's IndexedDB reads by object store.
+  await page.addInitScript(() => {
+    const counts: Record<string, number> = {};
+    (window as unknown as { __reads: Record<string, number> }).__reads = counts;
+    const transaction = IDBDatabase.prototype.transaction;
+    IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<IDBDatabase['transaction']>) {
+      for (const name of ([] as string[]).concat(args[0] as string | string[])) counts[name] = (counts[name] ?? 0) + 1;
+      return transaction.apply(this, args);
+    } as IDBDatabase['transaction'];
+  });
+  const reads = () => page.evaluate(() => ({ ...(window as unknown as { __reads: Record<string, number> }).__reads }));
+  await page.goto('/');
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByTestId('home.sent_today')).toBeVisible();
+  // The signed-in page's own requests (the tabs mounted after the first) end first.
+  await page.waitForLoadState('networkidle');
+
+  // A restored session: the key is read once, whatever the number of requests.
+  let requests = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/api/')) requests++;
+  });
+  await page.reload();
+  await expect(page.getByTestId('home.sent_today')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const atStart = await reads();
+  expect(requests).toBeGreaterThan(2);
+  expect(atStart.keys).toBe(1);
+  // The session check at start, then one read per request.
+  expect(atStart.values).toBe(requests + 1);
+
+  // A tab change reloads; each of its requests reads the store once more, and the key not again.
+  requests = 0;
+  await page.getByTestId('shell.nav.outbox').click();
+  await expect(page.getByTestId('outbox.screen')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const after = await reads();
+  expect(requests).toBeGreaterThan(0);
+  expect(after).toEqual({ ...atStart, values: atStart.values + requests });
+});
