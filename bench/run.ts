@@ -1,7 +1,9 @@
 /**
  * Start-up cost beside a blank Expo app built the same way in the same run:
  * (a) web cold start in Chromium with 4x CPU throttling, from navigation to
- * the sign-in page ready and, with a stored session, to the shell painted;
+ * the sign-in page ready and, with a stored session, to the shell painted,
+ * once over loopback and once over a throttled mobile network, both apps
+ * served compressed by the stand-in as `npm start` serves them;
  * (b) the Android Hermes bundle's size; (c) in the signed-in shell, the tap on
  * the Outbox tab to 100 email cards painted beside the tap on More, and the
  * frame intervals of a scroll through those cards (see tab_switch.ts for how
@@ -14,58 +16,25 @@
  *   npm run bench            # 5 runs of each start
  *   BENCH_RUNS=9 npm run bench
  */
-import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, constants } from 'node:zlib';
 
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
 import { findChromium } from '../scripts/chromium';
 import { freePort } from '../scripts/free_port';
 import { startStandin } from '../standin/server';
-import { DEFAULT_PASSWORD } from '../standin/state';
 
 import { assistantReport, assistantRuns } from './assistant';
+import { coldStart, CPU_SLOWDOWN, expoExport, NETWORKS, READY, signedInContext, type NetworkProfile } from './cold_start';
 import { fillRadar, radarReport, radarRun, type RadarRun } from './radar_filter';
 import { floodReport, floodRun, type FloodRun } from './outbox_flood';
 import { fillReviewQueue, median, report as tabReport, tabRun, type TabRun } from './tab_switch';
 
 const ROOT = join(__dirname, '..');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
-const CPU_SLOWDOWN = 4;
-const PASSWORD = process.env.STANDIN_PASSWORD || DEFAULT_PASSWORD;
-
-const READY = {
-  blank: '[data-testid="blank.ready"]',
-  signIn: '[data-testid="login.password"]',
-  shell: '[data-testid="shell.nav"]',
-};
-
-function exec(cmd: string, args: string[], cwd: string, env: Record<string, string> = {}): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, { cwd, stdio: ['ignore', 'ignore', 'pipe'], env: { ...process.env, ...env } });
-    let err = '';
-    child.stderr.on('data', (chunk) => (err += String(chunk)));
-    child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} failed (${code}):\n${err.slice(-2000)}`))));
-  });
-}
-
-/** `expo export` with a cache of its own, so inlined settings never leak between builds. */
-async function expoExport(projectDir: string, platform: 'web' | 'android', outDir: string, apiBase?: string) {
-  const cache = mkdtempSync(join(tmpdir(), 'brisko-bench-metro-'));
-  try {
-    await exec('npx', ['expo', 'export', '-p', platform, '--clear', '--output-dir', outDir], projectDir, {
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      TMPDIR: cache,
-      ...(apiBase ? { EXPO_PUBLIC_API_BASE: apiBase } : {}),
-    });
-  } finally {
-    rmSync(cache, { recursive: true, force: true });
-  }
-}
 
 /**
  * The blank app: one view in a project of its own, placed inside the repo's
@@ -95,13 +64,13 @@ function writeBlankApp(): string {
   return dir;
 }
 
-function files(dir: string, ext: string): { name: string; bytes: number }[] {
-  const out: { name: string; bytes: number }[] = [];
+function files(dir: string, ext: string): { name: string; path: string; bytes: number }[] {
+  const out: { name: string; path: string; bytes: number }[] = [];
   const walk = (d: string) => {
     for (const entry of readdirSync(d, { withFileTypes: true })) {
       const path = join(d, entry.name);
       if (entry.isDirectory()) walk(path);
-      else if (entry.name.endsWith(ext)) out.push({ name: entry.name, bytes: statSync(path).size });
+      else if (entry.name.endsWith(ext)) out.push({ name: entry.name, path, bytes: statSync(path).size });
     }
   };
   walk(dir);
@@ -109,52 +78,9 @@ function files(dir: string, ext: string): { name: string; bytes: number }[] {
 }
 
 const total = (list: { bytes: number }[]) => list.reduce((n, f) => n + f.bytes, 0);
+/** What the stand-in sends for a file: its Brotli size at the strongest setting. */
+const brotli = (path: string) => brotliCompressSync(readFileSync(path), { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }).length;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
-
-// Records, in the page, when a selector's element first shows and a frame has painted.
-const readyProbe = (selector: string) => `
-  (() => {
-    const seen = () => {
-      if (!document.querySelector(${JSON.stringify(selector)})) return false;
-      requestAnimationFrame(() => { window.__benchReady = performance.now(); });
-      return true;
-    };
-    const watch = () => {
-      if (seen()) return;
-      new MutationObserver((_, obs) => { if (seen()) obs.disconnect(); }).observe(document, { subtree: true, childList: true, attributes: true });
-    };
-    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', watch); else watch();
-  })();
-`;
-
-/** One cold start: no HTTP cache, throttled CPU, milliseconds from navigation to `selector` painted. */
-async function coldStart(context: BrowserContext, url: string, selector: string): Promise<number> {
-  const page = await context.newPage();
-  try {
-    await page.addInitScript(readyProbe(selector));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __benchReady?: number }).__benchReady !== undefined, null, { timeout: 60_000 });
-    return await page.evaluate(() => (window as unknown as { __benchReady: number }).__benchReady);
-  } finally {
-    await page.close();
-  }
-}
-
-/** A context whose encrypted store holds a session, signed in without throttling. */
-async function signedInContext(browser: Browser, url: string): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.waitForSelector(READY.shell, { timeout: 60_000 });
-  await page.close();
-  return context;
-}
 
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'brisko-bench-'));
@@ -184,18 +110,22 @@ async function main() {
 
     browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
     const signedIn = await signedInContext(browser, appUrl);
-    const times = { blank: [] as number[], signIn: [] as number[], shell: [] as number[] };
+    type Times = { blank: number[]; signIn: number[]; shell: number[] };
+    const timesByNetwork = new Map<NetworkProfile, Times>(NETWORKS.map((n) => [n, { blank: [], signIn: [], shell: [] }]));
     for (let i = 0; i < RUNS; i++) {
-      // Interleaved, so drift on the machine touches all three alike.
-      for (const kind of ['blank', 'signIn'] as const) {
-        const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-        try {
-          times[kind].push(await coldStart(context, kind === 'blank' ? blankUrl : appUrl, READY[kind]));
-        } finally {
-          await context.close();
+      for (const network of NETWORKS) {
+        const times = timesByNetwork.get(network)!;
+        // Interleaved, so drift on the machine touches all three alike.
+        for (const kind of ['blank', 'signIn'] as const) {
+          const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+          try {
+            times[kind].push(await coldStart(context, kind === 'blank' ? blankUrl : appUrl, READY[kind], network));
+          } finally {
+            await context.close();
+          }
         }
+        times.shell.push(await coldStart(signedIn, appUrl, READY.shell, network));
       }
-      times.shell.push(await coldStart(signedIn, appUrl, READY.shell));
     }
 
     // Only now, so the cold starts above load the fixture as it is.
@@ -213,27 +143,32 @@ async function main() {
     for (let i = 0; i < RUNS; i++) flooded.push(await floodRun(signedIn, appUrl, appStandin, true, CPU_SLOWDOWN));
     await signedIn.close();
 
-    const blank = median(times.blank);
-    const signIn = median(times.signIn);
-    const shell = median(times.shell);
     const webApp = files(out.appWeb, '.js');
     const webBlank = files(out.blankWeb, '.js');
-    const entry = webApp.filter((f) => !f.name.startsWith('signed_in')).reduce((n, f) => n + f.bytes, 0);
+    // What the page's own script tags load; split chunks come later, on demand.
+    const html = readFileSync(join(out.appWeb, 'index.html'), 'utf8');
+    const atStart = webApp.filter((f) => html.includes(`/${f.name}"`));
+    const entry = total(atStart);
     const hbcApp = total(files(out.appAndroid, '.hbc'));
     const hbcBlank = total(files(out.blankAndroid, '.hbc'));
+    const sent = (list: { path: string }[]) => list.reduce((n, f) => n + brotli(f.path), 0);
 
-    const row = (label: string, ms: number) => `  ${label.padEnd(26)} ${ms.toFixed(0).padStart(6)} ms   ${(ms / blank).toFixed(2)}x`;
+    for (const network of NETWORKS) {
+      const times = timesByNetwork.get(network)!;
+      const blank = median(times.blank);
+      const row = (label: string, ms: number) => `  ${label.padEnd(26)} ${ms.toFixed(0).padStart(6)} ms   ${(ms / blank).toFixed(2)}x`;
+      console.log('');
+      console.log(`Web cold start over ${network.name}, ${CPU_SLOWDOWN}x CPU throttling, no HTTP cache, median of ${RUNS}:`);
+      console.log(row('blank Expo app', blank));
+      console.log(row('sign-in page ready', median(times.signIn)));
+      console.log(row('signed in: shell painted', median(times.shell)));
+      console.log(`  runs (ms): blank ${times.blank.map(Math.round).join(' ')} | sign-in ${times.signIn.map(Math.round).join(' ')} | shell ${times.shell.map(Math.round).join(' ')}`);
+    }
     console.log('');
-    console.log(`Web cold start, ${CPU_SLOWDOWN}x CPU throttling, no HTTP cache, median of ${RUNS}:`);
-    console.log(row('blank Expo app', blank));
-    console.log(row('sign-in page ready', signIn));
-    console.log(row('signed in: shell painted', shell));
-    console.log(`  runs (ms): blank ${times.blank.map(Math.round).join(' ')} | sign-in ${times.signIn.map(Math.round).join(' ')} | shell ${times.shell.map(Math.round).join(' ')}`);
-    console.log('');
-    console.log('Web JavaScript:');
-    console.log(`  blank app                  ${kb(total(webBlank))}`);
-    console.log(`  app, loaded at start       ${kb(entry)}   ${(entry / total(webBlank)).toFixed(2)}x`);
-    console.log(`  app, all chunks            ${kb(total(webApp))}   (${webApp.map((f) => `${f.name.replace(/-[0-9a-f]{32}/, '')} ${kb(f.bytes)}`).join(', ')})`);
+    console.log('Web JavaScript (as built; as sent, Brotli):');
+    console.log(`  blank app                  ${kb(total(webBlank))}; ${kb(sent(webBlank))}`);
+    console.log(`  app, loaded at start       ${kb(entry)}   ${(entry / total(webBlank)).toFixed(2)}x; ${kb(sent(atStart))}   ${(sent(atStart) / sent(webBlank)).toFixed(2)}x`);
+    console.log(`  app, all chunks            ${kb(total(webApp))}; ${kb(sent(webApp))}   (${webApp.map((f) => `${f.name.replace(/-[0-9a-f]{32}/, '')} ${kb(f.bytes)}`).join(', ')})`);
     console.log('');
     console.log('Android Hermes bundle:');
     console.log(`  blank app                  ${kb(hbcBlank)}`);
