@@ -174,8 +174,6 @@ export function BriskoApp() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <ThemeRoot>
-        {/* Text shows in the system font until the app's fonts are in; nothing waits. */}
-        <KoFonts />
         {/* A render that throws, or a signed-in side that will not load, shows the recovery page instead of a blank app. */}
         <RecoveryBoundary onRetry={retrySignedIn}>
           <AuthGate />
@@ -274,18 +272,31 @@ export function AuthGate() {
     <View style={styles.fill}>
       {layers.map((layer) => (
         <GateLayer key={layer.key} layerKey={layer.key} shown={layer === top} instant={layer.instant} durationMs={GATE_FADE_MS} onHidden={drop}>
-          {layer.signedIn ? <ShellPage /> : <LoginScreen />}
+          {layer.signedIn ? <ShellPage /> : <LoginPage />}
         </GateLayer>
       ))}
     </View>
   );
 }
 
+// Text shows in the system font until the app's fonts are in; nothing waits.
+// They load with the first screen rather than at once, so on a slow network
+// the signed-in chunk has the line to itself while it downloads.
 function ShellPage() {
   return (
     <Suspense fallback={<EmptyPage />}>
       <MainShell />
+      <KoFonts />
     </Suspense>
+  );
+}
+
+function LoginPage() {
+  return (
+    <>
+      <LoginScreen />
+      <KoFonts />
+    </>
   );
 }
 
