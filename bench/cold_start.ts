@@ -65,12 +65,16 @@ export async function expoExport(projectDir: string, platform: 'web' | 'android'
   }
 }
 
-// Records, in the page, when a selector's element first shows and a frame has painted.
+// Reports, from the page, when a selector's element first shows and a frame
+// has painted. It reports through the console, which the bench already
+// listens to: polling from the bench would evaluate a script of its own in the
+// page while the app is still starting, and count it against the app.
+const READY_MESSAGE = '__benchReady';
 const readyProbe = (selector: string) => `
   (() => {
     const seen = () => {
       if (!document.querySelector(${JSON.stringify(selector)})) return false;
-      requestAnimationFrame(() => { window.__benchReady = performance.now(); });
+      requestAnimationFrame(() => console.debug('${READY_MESSAGE} ' + performance.now()));
       return true;
     };
     const watch = () => {
@@ -91,9 +95,9 @@ export async function coldStart(context: BrowserContext, url: string, selector: 
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     if (network.conditions) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network.conditions });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const ready = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(READY_MESSAGE), timeout: 60_000 });
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __benchReady?: number }).__benchReady !== undefined, null, { timeout: 60_000 });
-    return await page.evaluate(() => (window as unknown as { __benchReady: number }).__benchReady);
+    return Number((await ready).text().slice(READY_MESSAGE.length + 1));
   } finally {
     await page.close();
   }
