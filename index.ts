@@ -1,5 +1,5 @@
-// First, so the signed-in chunk downloads while the rest is evaluated.
-import './src/prefetch_signed_in';
+// First: the session read and the signed-in chunk's download start here.
+import './src/early_start';
 
 import { registerRootComponent } from 'expo';
 

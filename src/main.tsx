@@ -31,7 +31,7 @@ type SignedInSide = typeof import('@/features/shell/signed_in');
  * itself. Tests swap in plain requires (Jest runs no dynamic imports).
  */
 export const appModules = {
-  // Its download starts before start-up: see prefetch_signed_in.ts.
+  // Its download starts before start-up: see early_start.ts.
   signedIn: (): Promise<SignedInSide> => retried(() => import('@/features/shell/signed_in')),
 };
 

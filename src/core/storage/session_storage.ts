@@ -17,6 +17,11 @@ export class SessionStorage {
     return (SessionStorage._instance ??= new SessionStorage());
   }
 
+  /** Starts the read that `isLoggedIn` at start-up will take; see `SecureStore.preload`. */
+  preload(): void {
+    secureStore.preload(KEY);
+  }
+
   async isLoggedIn(): Promise<boolean> {
     return (await secureStore.getItem(KEY)) !== null;
   }

@@ -46,6 +46,11 @@ export class FakeSecureStore implements SecureStore {
     this.values.clear();
     this.broken = false;
   }
+  /** Keys asked for ahead of a read, in order; reads answer at once, so nothing else. */
+  preloaded: string[] = [];
+  preload(key: string) {
+    this.preloaded.push(key);
+  }
   /** Between tests: empty and working. */
   reset() {
     this.values.clear();
@@ -53,6 +58,7 @@ export class FakeSecureStore implements SecureStore {
     this.calls = [];
     this.broken = false;
     this.brokenForGood = false;
+    this.preloaded = [];
   }
 }
 

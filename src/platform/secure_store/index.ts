@@ -41,4 +41,6 @@ export const secureStore = {
     generation = Promise.resolve(next);
     await preferences.setString(GENERATION, String(next)).catch(() => undefined);
   },
+  // A Keystore read answers at once; nothing to start early.
+  preload(_key: string) {},
 } satisfies SecureStore;

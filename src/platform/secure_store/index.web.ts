@@ -35,6 +35,21 @@ function run<T>(db: IDBDatabase, store: string, mode: IDBTransactionMode, op: (s
   });
 }
 
+/**
+ * Whether the database was there, asked once without creating it: on a first
+ * visit the session check at start answers at once instead of waiting for the
+ * database to be made. Any write in this tab makes it so. True where the
+ * browser cannot tell.
+ */
+let existence: Promise<boolean> | null = null;
+function dbExists(): Promise<boolean> {
+  if (typeof indexedDB.databases !== 'function') return Promise.resolve(true);
+  return (existence ??= indexedDB.databases().then(
+    (list) => list.some((d) => d.name === DB_NAME),
+    () => true,
+  ));
+}
+
 let dbPromise: Promise<IDBDatabase> | null = null;
 function db(): Promise<IDBDatabase> {
   return (dbPromise ??= openDb().catch((error) => {
@@ -104,18 +119,32 @@ async function keyForWriting(): Promise<CryptoKey> {
 
 // Start-up reads the session first thing: open the database and look the key
 // up while the rest of the app is still being evaluated.
-if (typeof indexedDB !== 'undefined') findKey().catch(() => {});
+if (typeof indexedDB !== 'undefined') {
+  dbExists().catch(() => {});
+  findKey().catch(() => {});
+}
 
 interface Sealed {
   iv: Uint8Array;
   data: ArrayBuffer;
 }
 
+async function readSealed(key: string): Promise<Sealed | undefined> {
+  // No database yet: nothing was ever stored.
+  if (!(await dbExists())) return undefined;
+  return run<Sealed | undefined>(await db(), VALUES, 'readonly', (s) => s.get(key));
+}
+
+/** A read started by `preload`, for the next `getItem` of its key; any write drops it. */
+let early: { key: string; sealed: Promise<Sealed | undefined> } | null = null;
+
 export const secureStore = {
   async getItem(key) {
-    const d = await db();
-    const sealed = await run<Sealed | undefined>(d, VALUES, 'readonly', (s) => s.get(key));
+    const ahead = early?.key === key ? early.sealed : null;
+    if (ahead) early = null;
+    const sealed = await (ahead ?? readSealed(key));
     if (!sealed) return null;
+    const d = await db();
     const master = await findKey();
     try {
       if (!master) throw new Error('no key for a stored value');
@@ -127,12 +156,16 @@ export const secureStore = {
     }
   },
   async setItem(key, value) {
+    early = null;
+    existence = Promise.resolve(true);
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await keyForWriting(), new TextEncoder().encode(value));
     const d = await db();
     await run(d, VALUES, 'readwrite', (s) => s.put({ iv, data } satisfies Sealed, key));
   },
   async deleteItem(key) {
+    early = null;
+    existence = Promise.resolve(true);
     const d = await db();
     await run(d, VALUES, 'readwrite', (s) => s.delete(key));
   },
@@ -143,7 +176,14 @@ export const secureStore = {
     knownKey = null;
     lookup = null;
     making = null;
+    early = null;
+    existence = null;
     await open?.then((d) => d.close()).catch(() => undefined);
     await deleteDb();
+  },
+  preload(key) {
+    const sealed = readSealed(key);
+    sealed.catch(() => {}); // the getItem that takes it reports a failure
+    early = { key, sealed };
   },
 } satisfies SecureStore;

@@ -8,4 +8,10 @@ export interface SecureStore {
    * store that keeps failing. Best effort; it never throws.
    */
   wipe(): Promise<void>;
+  /**
+   * Starts reading `key` ahead of the next `getItem(key)`, which then takes
+   * that read unless something was written or deleted in between. Where a
+   * read is quick it does nothing.
+   */
+  preload(key: string): void;
 }
