@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { find, register } from '@/core/container';
 import { snackbarStore } from '@/core/widgets/snackbar';
@@ -108,9 +109,12 @@ it('the eye button toggles the mask', () => {
   expect(screen.getByTestId('login.eye_crossed')).toBeTruthy();
 });
 
-it('the field takes the focus when the page opens', () => {
+it('the field takes the focus when the page opens, once its first frame is out', async () => {
   setup();
-  expect(screen.getByTestId('login.password').props.autoFocus).toBe(true);
+  const focus = screen.UNSAFE_getByType(TextInput).instance.focus as jest.Mock;
+  focus.mockClear();
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  expect(focus).toHaveBeenCalledTimes(1);
 });
 
 describe('an encrypted store that keeps failing', () => {

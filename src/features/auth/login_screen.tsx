@@ -37,6 +37,18 @@ export function LoginScreen() {
     },
     [],
   );
+  // The field takes the focus just after the page's first frame rather than
+  // in the commit that mounts it: focusing re-renders the page (the field's
+  // border) and lays it out again, which would hold back its first paint.
+  const field = useRef<TextInput>(null);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => field.current?.focus(), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 
   const _submit = async () => {
     if (text.length === 0) return;
@@ -76,6 +88,7 @@ export function LoginScreen() {
             ]}
           >
             <TextInput
+              ref={field}
               testID="login.password"
               accessibilityLabel="Password"
               value={text}
@@ -83,7 +96,6 @@ export function LoginScreen() {
               secureTextEntry={obscured}
               placeholder="Your Brisko password"
               placeholderTextColor={p.faint}
-              autoFocus
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="off"
