@@ -8,11 +8,17 @@ import { KO_FONT_FILES } from './font_files';
 const store = createStore(() => ({ ready: false }));
 let started = false;
 
-// Each face is one weight, declared for every weight so the browser never
-// fakes bold on top of a semibold file; swap shows the fallback font at once.
 function start() {
   if (started || typeof document === 'undefined') return;
   started = true;
+  // Just after the frame that shows the first screen: resolving the six files
+  // and adding their rules would cost that frame about 15 ms on a slow phone.
+  requestAnimationFrame(() => setTimeout(register, 0));
+}
+
+// Each face is one weight, declared for every weight so the browser never
+// fakes bold on top of a semibold file; swap shows the fallback font at once.
+function register() {
   const rules = Object.entries(KO_FONT_FILES).map(
     ([face, file]) =>
       `@font-face{font-family:"${face}";src:url("${Asset.fromModule(file).uri}") format("woff2");font-weight:100 900;font-style:normal;font-display:swap;}`,
