@@ -84,6 +84,46 @@ it('keeps every tab mounted and shows only the selected one', async () => {
   expect(screen.queryByText('home screen')).toBeNull();
 });
 
+describe('mounting the tabs', () => {
+  const mountedTabs = () =>
+    ['home', 'outbox', 'tracker', 'more'].filter((name) => screen.queryByText(`${name} screen`, { includeHiddenElements: true }) !== null);
+
+  it.each([
+    { last: 0, first: ['home'] },
+    { last: 1, first: ['outbox'] },
+    { last: 3, first: ['more'] },
+  ])('the first paint holds only the selected tab ($first), the others follow right after', async ({ last, first }) => {
+    ShellController.ensure().goToTab(last);
+    renderScreen(MainShell);
+    expect(mountedTabs()).toEqual(first);
+    expect(screen.getByText(`${first[0]} screen`)).toBeVisible();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    expect(mountedTabs()).toEqual(['home', 'outbox', 'tracker', 'more']);
+  });
+
+  it('a tab selected before its turn shows at once, loaded by its own mount rather than a reload', async () => {
+    renderScreen(MainShell);
+    await act(async () => tapTab('Tracker'));
+    expect(screen.getByText('tracker screen')).toBeVisible();
+    expect(mockReloads).toEqual({});
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    // From then on the ordinary rule: selecting a mounted tab reloads it.
+    await act(async () => tapTab('Outbox'));
+    await act(async () => tapTab('Tracker'));
+    expect(mockReloads).toEqual({ outbox: 1, tracker: 1 });
+  });
+
+  it('keeps a tab mounted once it is, through any number of switches', async () => {
+    await mount();
+    for (const label of ['Outbox', 'More', 'Home', 'Tracker']) await act(async () => tapTab(label));
+    expect(mountedTabs()).toEqual(['home', 'outbox', 'tracker', 'more']);
+  });
+});
+
 it('registers one controller and reuses it: a new shell opens on the last tab', async () => {
   expect(isRegistered(ShellController)).toBe(false);
   await mount();

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -9,6 +9,7 @@ import { createLogger } from '@/core/log';
 import { navDepth } from '@/core/nav';
 import { Motion } from '@/core/motion/motion';
 import { LuxuryHaptics } from '@/core/services/luxury_haptics';
+import { TabVisible } from '@/core/ui/tab_visible';
 import { KoText, usePalette } from '@/core/theme/ko_tokens';
 import { GridViewIcon, InboxIcon, SpaceDashboardIcon, ViewKanbanIcon, type GlyphProps } from '@/core/ui/ko_icons';
 import { AdaptiveContainer } from '@/core/widgets/adaptive_container';
@@ -72,6 +73,22 @@ export function MainShell() {
     });
   }, [shell]);
 
+  // The first paint holds only the selected tab; the others mount right
+  // after it and stay alive from then on. A tab selected before its turn
+  // mounts at once.
+  const [mounted, setMounted] = useState<readonly boolean[]>(() => ITEMS.map((_, i) => i === tab));
+  if (!mounted[tab]) setMounted(mounted.map((m, i) => m || i === tab));
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setMounted((m) => m.map(() => true))), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+
   useEffect(() => {
     // Share intake, then push, once the shell has painted: neither before sign-in.
     const frame = requestAnimationFrame(() => {
@@ -95,7 +112,7 @@ export function MainShell() {
         <AdaptiveContainer maxWidth={MAX_WIDTH} fillHeight>
           {screens.map((screen, i) => (
             <TabFade key={i} active={i === tab} index={i}>
-              {screen}
+              {mounted[i] ? <TabVisible.Provider value={i === tab}>{screen}</TabVisible.Provider> : null}
             </TabFade>
           ))}
         </AdaptiveContainer>
