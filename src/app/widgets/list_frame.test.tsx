@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { friendlyError } from '@/core/network/api_error';
+import { TabVisible } from '@/core/ui/tab_visible';
 
 import { ListFrame } from './list_frame';
 
@@ -84,5 +86,64 @@ describe('ListFrame', () => {
     show(null, null, height);
     expect(screen.queryAllByTestId('people.loading.card')).toHaveLength(cards);
     expect(screen.getByTestId('people.loading')).toBeTruthy();
+  });
+});
+
+describe('ListFrame in a kept-alive tab', () => {
+  const effects = { mounted: 0, live: 0 };
+  // A row with state of its own (a tap count) and an effect, as the cards' animations are.
+  function Row({ name }: { name: string }) {
+    const [taps, setTaps] = useState(0);
+    useEffect(() => {
+      effects.mounted++;
+      effects.live++;
+      return () => void effects.live--;
+    }, []);
+    return (
+      <Text testID="row" onPress={() => setTaps((n) => n + 1)}>
+        {`${name} ${taps}`}
+      </Text>
+    );
+  }
+  const renderRow = (name: string) => <Row name={name} />;
+
+  function frame(visible: boolean, items: string[] | null = ROWS) {
+    return (
+      <TabVisible.Provider value={visible}>
+        <ListFrame items={items} failure={null} onRetry={() => {}} refreshing={false} onRefresh={() => {}} renderItem={renderRow} keyOf={keyOf} empty="Nobody here yet." testID="people" />
+      </TabVisible.Provider>
+    );
+  }
+
+  beforeEach(() => {
+    effects.mounted = 0;
+    effects.live = 0;
+  });
+
+  it.each([
+    ['its rows', ROWS],
+    ['its skeleton', null],
+  ])('draws nothing, %s included, until the tab first shows', (_, items) => {
+    const { rerender } = render(frame(false, items));
+    expect(screen.queryByTestId('people.list', { includeHiddenElements: true })).toBeNull();
+    expect(effects.mounted).toBe(0);
+    rerender(frame(true, items));
+    expect(screen.getByTestId('people.list')).toBeVisible();
+  });
+
+  it('keeps its rows and their state while hidden, with their effects stopped, and brings them back as they were', () => {
+    const { rerender } = render(frame(true));
+    fireEvent.press(screen.getByText('Marta 0'));
+    expect(effects).toEqual({ mounted: 2, live: 2 });
+
+    // Hidden (the browser build checks how it looks): the same rows, their effects stopped.
+    rerender(frame(false));
+    expect(screen.getByText('Marta 1', { includeHiddenElements: true })).toBeTruthy();
+    expect(effects).toEqual({ mounted: 2, live: 0 });
+
+    rerender(frame(true));
+    expect(screen.getByText('Marta 1')).toBeVisible();
+    expect(screen.getByText('Daniel 0')).toBeVisible();
+    expect(effects).toEqual({ mounted: 4, live: 2 });
   });
 });

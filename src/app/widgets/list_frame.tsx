@@ -1,10 +1,11 @@
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, type ComponentType, type ReactElement } from 'react';
+import { Activity, useCallback, useState, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { EmptyState } from '@/core/motion/empty_state';
 import { SkeletonList } from '@/core/motion/skeleton';
 import { usePalette } from '@/core/theme/ko_tokens';
+import { useTabVisible } from '@/core/ui/tab_visible';
 
 import { ErrorBlock } from './error_block';
 
@@ -36,29 +37,37 @@ export interface ListFrameProps<T> {
   testID: string;
 }
 
+/** Rows the list draws in its first pass: a phone screenful of cards, so one pass fills the screen. */
+export const FIRST_DRAW_ROWS = 10;
+
 /**
  * The one frame of a list screen: skeleton (or spinner) while nothing is
  * loaded, `ErrorBlock` only while nothing is loaded, `EmptyState` for an empty
  * list, then the rows; pull-to-refresh in all four.
  *
+ * In a tab that is not on show the frame holds still: a virtualised list
+ * measures itself as nothing inside a hidden tab and would draw every row, so
+ * the rows are first drawn when the tab first shows, and from then on a hidden
+ * tab keeps them as they are (state, scroll position and all) without
+ * rendering them or running their effects and animations until it shows again.
+ *
  * @example
  * <ListFrame items={items} failure={failure} onRetry={c.reload} refreshing={refreshing} onRefresh={refresh}
  *   renderItem={renderItem} keyOf={keyOf} empty="Nobody here yet." skeletonHeight={84} testID="tracker" />
  */
-export function ListFrame<T>({
-  items,
-  failure,
-  onRetry,
-  refreshing,
-  onRefresh,
-  renderItem,
-  keyOf,
-  empty,
-  header,
-  skeletonHeight,
-  gap = 8,
-  testID,
-}: ListFrameProps<T>) {
+export function ListFrame<T>(props: ListFrameProps<T>) {
+  const visible = useTabVisible();
+  const [shown, setShown] = useState(visible);
+  if (visible && !shown) setShown(true);
+  if (!shown) return null;
+  return (
+    <Activity mode={visible ? 'visible' : 'hidden'}>
+      <Frame {...props} />
+    </Activity>
+  );
+}
+
+function Frame<T>({ items, failure, onRetry, refreshing, onRefresh, renderItem, keyOf, empty, header, skeletonHeight, gap = 8, testID }: ListFrameProps<T>) {
   const p = usePalette();
   const render = useCallback(({ item }: { item: T }) => renderItem(item), [renderItem]);
   const pull = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={p.muted} colors={[p.accent]} />;
@@ -74,6 +83,7 @@ export function ListFrame<T>({
         refreshControl={pull}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
+        overrideProps={FIRST_DRAW}
         testID={`${testID}.list`}
       />
     );
@@ -95,6 +105,10 @@ export function ListFrame<T>({
     </ScrollView>
   );
 }
+
+// FlashList draws its first rows in passes of two, each measured before the
+// next: about four passes before a screen is full.
+const FIRST_DRAW = { initialDrawBatchSize: FIRST_DRAW_ROWS };
 
 const separators = new Map<number, ComponentType>();
 
