@@ -157,3 +157,54 @@ test('screen readers and the keyboard: cards named by what they show, the swipes
   await expect(outbox(page).getByRole('button', { name: 'Approve', exact: true })).toHaveCount(0);
   await audit(page, 'outbox-failed');
 });
+
+// The Outbox tab's list scrolls in an element of its own: its offset (set
+// first when given), and the card at the list's top edge.
+const scrollTop = (page: Page, to?: number) =>
+  page.evaluate((value) => {
+    const list = document.querySelector('[data-testid="shell.tab.1"] [data-testid="outbox.list"]')!;
+    const scroller = [list, ...Array.from(list.querySelectorAll('*'))].find(
+      (e) => e.scrollHeight > e.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(e).overflowY),
+    )!;
+    if (value !== undefined) scroller.scrollTop = value;
+    return scroller.scrollTop;
+  }, to);
+const cardAtTop = (page: Page) =>
+  page.evaluate(() => {
+    const list = document.querySelector('[data-testid="shell.tab.1"] [data-testid="outbox.list"]')!;
+    const top = list.getBoundingClientRect().top;
+    const cards = Array.from(list.querySelectorAll('[data-testid="outbox.card"]')).filter((c) => c.getBoundingClientRect().bottom > top + 1);
+    cards.sort((x, y) => x.getBoundingClientRect().top - y.getBoundingClientRect().top);
+    return cards[0]?.textContent ?? '';
+  });
+
+test('the tab keeps a typed search and its scroll position across tab switches; cards carry no transform at rest', async ({ page, app, standin: si }) => {
+  await app.signIn('outbox');
+  await page.getByTestId('outbox.search').fill('a');
+  await expect.poll(async () => (await si.requests('GET /api/emails')).items.at(-1)?.query.q).toBe('a');
+  await expect(outbox(page).getByTestId('outbox.card')).not.toHaveCount(0);
+
+  await scrollTop(page, 300);
+  await expect.poll(() => scrollTop(page)).toBeGreaterThan(250);
+  const scrolled = await scrollTop(page);
+  const atTop = await cardAtTop(page);
+  expect(atTop).not.toBe('');
+
+  // Nothing between a card and its row is transformed while nobody drags it.
+  const transformed = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="shell.tab.1"] [data-testid^="outbox.row"]')).flatMap((row) =>
+      [row, ...Array.from(row.querySelectorAll('*'))].filter((e) => getComputedStyle(e).transform !== 'none').map((e) => e.outerHTML.slice(0, 80)),
+    ),
+  );
+  expect(transformed).toEqual([]);
+
+  for (const away of ['More', 'Tracker', 'Home']) {
+    await page.getByRole('tab', { name: away, exact: true }).click();
+    await expect(outbox(page)).toBeHidden();
+    await page.getByTestId('shell.nav.outbox').click();
+    await expect(outbox(page)).toBeVisible();
+    await expect(page.getByTestId('outbox.search')).toHaveValue('a');
+    await expect.poll(() => scrollTop(page)).toBe(scrolled);
+    expect(await cardAtTop(page)).toBe(atTop);
+  }
+});

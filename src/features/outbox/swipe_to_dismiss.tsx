@@ -120,7 +120,8 @@ export function SwipeToDismiss({ enabled, background, onDismissed, children, ref
     <Animated.View style={[styles.clip, collapsing ? { height: t.height } : null]}>
       <View onLayout={onLayout}>
         {direction ? <View style={StyleSheet.absoluteFill}>{background(direction)}</View> : null}
-        <Animated.View style={[{ transform: [{ translateX: t.x }] }, panVertical]} {...(enabled ? t.handlers : null)} testID={testID}>
+        {/* At rest the card carries no transform: a hundred idle ones cost the page at every scroll. */}
+        <Animated.View style={[direction ? { transform: [{ translateX: t.x }] } : null, panVertical]} {...(enabled ? t.handlers : null)} testID={testID}>
           {children}
         </Animated.View>
       </View>
