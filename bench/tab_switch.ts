@@ -142,20 +142,18 @@ async function switchTo(page: Page, name: 'outbox' | 'more'): Promise<number> {
 /**
  * One run on a fresh page of a signed-in context: the shell is loaded and
  * settled unthrottled (the Outbox tab loads its list while hidden, as it does
- * for a user), then Home → More, back to Home, Home → Outbox, and the scroll,
- * all at `cpuSlowdown`.
+ * for a user: the run waits for that reply), then Home → More, back to Home,
+ * Home → Outbox, and the scroll, all at `cpuSlowdown`.
  */
 export async function tabRun(context: BrowserContext, url: string, cpuSlowdown: number): Promise<TabRun> {
   const page = await context.newPage();
   try {
     await page.addInitScript(PROBE);
+    // The hidden Outbox has its drafts once their reply is in (it may draw them only when shown).
+    const drafts = page.waitForResponse((r) => /\/api\/emails\?(.*&)?status=draft/.test(r.url()) && r.ok(), { timeout: 60_000 });
     await page.goto(url);
     await page.waitForSelector('[data-testid="shell.nav"]', { timeout: 60_000 });
-    await page.waitForFunction(
-      (text) => !!document.querySelector('[data-testid="outbox.caption"]')?.textContent?.startsWith(text),
-      `${LIST_SIZE} to review`,
-      { timeout: 60_000 },
-    );
+    await drafts;
     await pause(SETTLE_MS);
 
     const cdp = await context.newCDPSession(page);
