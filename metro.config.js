@@ -1,7 +1,23 @@
-// Expo's Metro settings, plus WOFF2 as an asset type for the web build's fonts.
+// Expo's Metro settings, plus two for the web build.
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// WOFF2 as an asset type, for the web fonts.
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
+// FlashList's requires of 'react-native' take only what it uses (see the shim).
+const FLASH_LIST = `${path.sep}@shopify${path.sep}flash-list${path.sep}`;
+const FLASH_LIST_REACT_NATIVE = path.join(__dirname, 'metro', 'flash_list_react_native.web.js');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // By now the web build's transform has renamed it react-native-web's index.
+  const reactNative = moduleName === 'react-native' || moduleName === 'react-native-web' || moduleName === 'react-native-web/dist/index';
+  if (platform === 'web' && reactNative && context.originModulePath.includes(FLASH_LIST)) {
+    return { type: 'sourceFile', filePath: FLASH_LIST_REACT_NATIVE };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;
