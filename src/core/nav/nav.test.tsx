@@ -5,7 +5,8 @@ import { BackHandler, Pressable, Text } from 'react-native';
 import { renderScreen, resetApp } from '@/test/render';
 
 import { canPop, defineScreen, push, pushedScreens, pushOverlay, useScreen, type ScreenHandle } from './index';
-import { navigationRef, positionOf } from './stack';
+import { navigationRef } from './nav_root';
+import { positionOf } from './stack';
 
 // Each test screen leaves its handle here, by name, as a screen's own code would hold it.
 const handles = new Map<string, ScreenHandle<string>>();

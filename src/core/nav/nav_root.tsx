@@ -1,4 +1,4 @@
-import { DarkTheme, NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native';
+import { createNavigationContainerRef, DarkTheme, NavigationContainer, StackActions, type NavigationState, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -10,9 +10,23 @@ import { setTopSnackbarLayer, SnackbarLayer } from '@/core/widgets/snackbar';
 
 import { followBrowserHistory } from './browser_history';
 import { ScreenContext } from './screen';
-import { detachNavigator, entryById, flushPending, forgetEntry, navDepth, navigationRef, positionOf, syncWithRoutes, type NavParams } from './stack';
+import { attachNavigator, detachNavigator, entryById, flushPending, forgetEntry, navDepth, positionOf, syncWithRoutes, type NavParams, type Navigator } from './stack';
 
 const Stack = createNativeStackNavigator<NavParams>();
+
+export const navigationRef = createNavigationContainerRef<NavParams>();
+
+/** The stack's view of React Navigation: the one place that dispatches to it. */
+const navigator: Navigator = {
+  isReady: () => navigationRef.isReady(),
+  rootState() {
+    const state = navigationRef.getRootState();
+    return state && { key: state.key, routes: state.routes.map((r) => ({ key: r.key, id: (r.params as { id?: string } | undefined)?.id })) };
+  },
+  push: (route, id) => navigationRef.dispatch(StackActions.push(route, { id })),
+  pop: (source, target) => navigationRef.dispatch({ ...StackActions.pop(), source, target }),
+  replace: (route, id, source, target) => navigationRef.dispatch({ ...StackActions.replace(route, { id }), source, target }),
+};
 
 /** Long enough for a popped screen's exit transition. */
 const EXIT_MS = 400;
@@ -81,8 +95,10 @@ export function NavLayer() {
   // (after the app's recovery page) gets every open screen again.
   useEffect(() => {
     const stopFollowing = followBrowserHistory();
+    attachNavigator(navigator);
     return () => {
       stopFollowing();
+      attachNavigator(null);
       detachNavigator();
     };
   }, []);

@@ -1,4 +1,3 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { createStore } from 'zustand/vanilla';
 
@@ -23,7 +22,29 @@ export interface Entry {
   settle(result: unknown): void;
 }
 
-export const navigationRef = createNavigationContainerRef<NavParams>();
+/**
+ * What the stack asks of the navigator. The navigator (`nav_root.tsx`, with
+ * React Navigation) loads after the first page and attaches itself; until
+ * then pushes wait here. Keeping React Navigation behind this lets every
+ * screen push without loading it.
+ */
+export interface Navigator {
+  isReady(): boolean;
+  /** The root stack: its key, and each route's key with the entry id it shows. */
+  rootState(): { key: string; routes: { key: string; id?: string }[] } | undefined;
+  push(route: keyof NavParams, id: string): void;
+  /** Takes one route out of the stack whose key is `target`. */
+  pop(source: string, target: string): void;
+  replace(route: keyof NavParams, id: string, source: string, target: string): void;
+}
+
+let navigator: Navigator | null = null;
+
+/** The navigator arrives (or leaves, with null); waiting pushes go to it once it is ready. */
+export function attachNavigator(next: Navigator | null) {
+  navigator = next;
+  flushPending();
+}
 
 // The logical stack, kept here rather than read from the navigator's state:
 // a push right after another (two fast taps) must see the first one on top
@@ -86,11 +107,11 @@ const routeName = (e: Entry) => (e.overlay ? 'overlay' : 'page');
 
 /** Hands waiting pushes to the navigator once it is ready (it loads after the first page). */
 export function flushPending() {
-  if (!navigationRef.isReady()) return;
+  if (!navigator?.isReady()) return;
   for (const entry of stack) {
     if (entry.dispatched) continue;
     entry.dispatched = true;
-    navigationRef.dispatch(StackActions.push(routeName(entry), { id: entry.id }));
+    navigator.push(routeName(entry), entry.id);
   }
 }
 
@@ -110,9 +131,9 @@ export function pushOverlay<S extends Screen<any, any>>(screen: S, props: PropsO
 
 /** The navigator's key of an entry's route, once the navigator has it. */
 function routeOf(entry: Entry): { key: string; stateKey: string } | null {
-  if (!entry.dispatched || !navigationRef.isReady()) return null;
-  const state = navigationRef.getRootState();
-  const route = state?.routes.find((r) => (r.params as { id?: string } | undefined)?.id === entry.id);
+  if (!entry.dispatched || !navigator?.isReady()) return null;
+  const state = navigator.rootState();
+  const route = state?.routes.find((r) => r.id === entry.id);
   return state && route ? { key: route.key, stateKey: state.key } : null;
 }
 
@@ -127,7 +148,7 @@ function close(entry: Entry, result: unknown): void {
   setStack(stack.filter((e) => e !== entry));
   entry.settle(result);
   // A pop aimed at the entry's own route removes it and keeps the screens above.
-  if (route) navigationRef.dispatch({ ...StackActions.pop(), source: route.key, target: route.stateKey });
+  if (route) navigator?.pop(route.key, route.stateKey);
   else if (!entry.dispatched) mounted.delete(entry.id);
 }
 
@@ -142,7 +163,7 @@ function replaceEntry<S extends Screen<any, any>>(entry: Entry, screen: S, props
     entry.settle(undefined);
     if (route) {
       next.dispatched = true;
-      navigationRef.dispatch({ ...StackActions.replace(routeName(next), { id: next.id }), source: route.key, target: route.stateKey });
+      navigator?.replace(routeName(next), next.id, route.key, route.stateKey);
     } else {
       if (!entry.dispatched) mounted.delete(entry.id);
       // Not yet with the navigator: the new entry goes to it in the old one's place.
