@@ -96,6 +96,36 @@ describe('start-up', () => {
   });
 });
 
+describe('the navigator', () => {
+  it('runs only once the shell has painted; a push made before that opens after it', async () => {
+    // This test's shell holds its first frame back; the real one's effect arms it.
+    let paint: () => void = () => {};
+    const painted = new Promise<void>((resolve) => (paint = resolve));
+    const navigator = jest.fn(signedIn.navigator);
+    appModules.signedIn = async () => ({ ...signedIn, shellPainted: painted, navigator });
+    secureStore.values.set('session_token', 'tok');
+    await start();
+    expect(await screen.findByTestId('shell')).toBeTruthy();
+    expect(navigator).not.toHaveBeenCalled();
+    const opened = push(CostScreen, {});
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(navigator).not.toHaveBeenCalled();
+    expect(pushedScreens()).toEqual([CostScreen]);
+    expect(screen.queryByTestId('nav.layer')).toBeNull();
+    expect(screen.queryByTestId('cost.page')).toBeNull();
+
+    await act(async () => {
+      paint();
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(navigator).toHaveBeenCalledTimes(1);
+    expect(await screen.findByTestId('cost.page')).toBeTruthy();
+    void opened;
+  });
+});
+
 describe('retried', () => {
   it.each([
     { failures: 0, attempts: 1, ok: true },

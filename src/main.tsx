@@ -25,6 +25,7 @@ import { orientation } from '@/platform/orientation';
 const log = createLogger('startup');
 
 type SignedInSide = typeof import('@/features/shell/signed_in');
+type NavigatorSide = ReturnType<SignedInSide['navigator']>;
 
 /**
  * The signed-in side loads on demand, so the sign-in page pays only for
@@ -82,8 +83,32 @@ export function loadSignedIn(): Promise<SignedInSide> {
   return signedInSide;
 }
 
+let navigatorSide: Promise<NavigatorSide> | null = null;
+let navigatorFailed = false;
+
+/**
+ * The navigator, run once behind the first shell's first frame: it comes with
+ * the signed-in chunk but is its biggest part, and no screen is pushed before
+ * the shell shows (a push made until then waits for it).
+ */
+function loadNavigator(): Promise<NavigatorSide> {
+  navigatorSide ??= loadSignedIn().then(async (side) => {
+    await side.shellPainted;
+    try {
+      return side.navigator();
+    } catch (error) {
+      navigatorFailed = true;
+      log.debug('navigator failed to load: ', error);
+      throw new LoadFailure('The navigator did not load.', { cause: error });
+    }
+  });
+  return navigatorSide;
+}
+
 /** The recovery page's "Try again": a failed load is forgotten, the next render loads again. */
 function retrySignedIn() {
+  if (signedInFailed || navigatorFailed) navigatorSide = null;
+  navigatorFailed = false;
   if (!signedInFailed) return;
   signedInFailed = false;
   signedInSide = null;
@@ -92,7 +117,7 @@ function retrySignedIn() {
 // Each reads the one load (suspending while it runs); a failure throws to the
 // recovery page, whose retry asks again and so gets a fresh load.
 function NavLayer() {
-  const { NavLayer: Layer } = use(loadSignedIn());
+  const { NavLayer: Layer } = use(loadNavigator());
   return <Layer />;
 }
 function MainShell() {
@@ -108,6 +133,8 @@ function SessionLock(props: ComponentProps<SignedInSide['SessionLock']>) {
 export function resetSignedInForTests() {
   signedInSide = null;
   signedInFailed = false;
+  navigatorSide = null;
+  navigatorFailed = false;
 }
 
 async function stopPush(): Promise<void> {

@@ -45,6 +45,10 @@ const ITEMS: readonly NavItem[] = [
 
 type Reloadable = { reload(): Promise<void> };
 
+let painted: () => void = () => {};
+/** Settles once the first shell has painted; what loads behind the first screen waits for it. */
+export const shellPainted = new Promise<void>((resolve) => (painted = resolve));
+
 // Out of the accessibility tree: TalkBack skips it, and on the web `inert` also takes it out of the tab order.
 const COVERED = Platform.OS === 'web' ? ({ inert: true } as object) : ({ importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true } as const);
 
@@ -92,6 +96,7 @@ export function MainShell() {
   useEffect(() => {
     // Share intake, then push, once the shell has painted: neither before sign-in.
     const frame = requestAnimationFrame(() => {
+      painted();
       ShareReceiver.instance.start().catch((error) => log.debug('share start failed: ', error));
       PushService.instance.start().catch((error) => log.debug('push start failed: ', error));
     });
