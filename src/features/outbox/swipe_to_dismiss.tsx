@@ -1,5 +1,5 @@
-import { useEffect, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { Animated, Dimensions, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { swipeHandlers } from '@/core/ui/swipe_gesture';
 
@@ -43,15 +43,18 @@ class SwipeTracker {
   /** When the last drag ended (Date.now), for telling its mouse-up click from a tap. */
   releasedAt = -Infinity;
   onDismissed: (direction: SwipeDirection) => void = () => {};
+  /** The row's own view, measured when a drag starts. */
+  private row: () => View | null = () => null;
 
   constructor(
     private readonly setDirection: (d: SwipeDirection | null) => void,
     private readonly setCollapsing: (c: boolean) => void,
   ) {}
 
-  follow(enabled: boolean, onDismissed: (direction: SwipeDirection) => void) {
+  follow(enabled: boolean, onDismissed: (direction: SwipeDirection) => void, row: () => View | null) {
     this.enabled = enabled;
     this.onDismissed = onDismissed;
+    this.row = row;
   }
 
   measure(width: number, height: number) {
@@ -66,6 +69,10 @@ class SwipeTracker {
     enabled: () => this.enabled && !this.dismissed,
     onGrant: () => {
       this.dragging = true;
+      // Measured when a drag starts rather than on every layout: a layout
+      // listener on each card makes the browser watch and measure every row
+      // that scrolls in.
+      this.row()?.measure((_x, _y, width, height) => this.measure(width, height));
     },
     onMove: (dx) => {
       this.x.setValue(dx);
@@ -77,7 +84,8 @@ class SwipeTracker {
   private settle(dx: number, vx: number) {
     this.dragging = false;
     this.releasedAt = Date.now();
-    const width = this.width || 1;
+    // A fling that ends before the measure has answered: a card is about as wide as the window.
+    const width = this.width || Dimensions.get('window').width;
     const fling = Math.abs(vx) >= FLING_VELOCITY && Math.sign(vx) === Math.sign(dx);
     const move = { duration: MOVE_MS, easing: Easing.out(Easing.cubic), useNativeDriver: false };
     if ((Math.abs(dx) < width * DISMISS_THRESHOLD && !fling) || dx === 0) {
@@ -106,19 +114,15 @@ export function SwipeToDismiss({ enabled, background, onDismissed, children, ref
   const [direction, setDirection] = useState<SwipeDirection | null>(null);
   const [collapsing, setCollapsing] = useState(false);
   const [t] = useState(() => new SwipeTracker(setDirection, setCollapsing));
+  const row = useRef<View>(null);
   useEffect(() => {
-    t.follow(enabled, onDismissed);
+    t.follow(enabled, onDismissed, () => row.current);
   }, [t, enabled, onDismissed]);
   useImperativeHandle(ref, () => ({ tapAllowed: t.tapAllowed }), [t]);
 
-  const onLayout = (e: LayoutChangeEvent) => {
-    if (collapsing) return;
-    t.measure(e.nativeEvent.layout.width, e.nativeEvent.layout.height);
-  };
-
   return (
     <Animated.View style={[styles.clip, collapsing ? { height: t.height } : null]}>
-      <View onLayout={onLayout}>
+      <View ref={row}>
         {direction ? <View style={StyleSheet.absoluteFill}>{background(direction)}</View> : null}
         {/* At rest the card carries no transform: a hundred idle ones cost the page at every scroll. */}
         <Animated.View style={[direction ? { transform: [{ translateX: t.x }] } : null, panVertical]} {...(enabled ? t.handlers : null)} testID={testID}>
