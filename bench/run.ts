@@ -6,12 +6,13 @@
  * served compressed by the stand-in as `npm start` serves them;
  * (b) the Android Hermes bundle's size; (c) in the signed-in shell, the tap on
  * the Outbox tab to 100 email cards painted beside the tap on More, and the
- * frame intervals of a scroll through those cards (see tab_switch.ts for how
- * each is taken); (d) the Outbox when the server ignores the page size and
- * sends 2,500 drafts, beside the 100 it asked for: the longest main-thread
- * tasks and the heap (outbox_flood.ts); (e) the assistant's streamed answer and
- * its button's orb during the Outbox scroll (assistant.ts). It prints figures;
- * it is not a test.
+ * frame intervals of a scroll through those cards beside the same scroll over
+ * a static page of the same cards (see tab_switch.ts for how each is taken);
+ * (d) the Outbox when the server ignores the page size and sends 2,500
+ * drafts, beside the 100 it asked for: the longest main-thread tasks and the
+ * heap (outbox_flood.ts); (e) the assistant's streamed answer and its
+ * button's orb during the Outbox scroll (assistant.ts). It prints figures; it
+ * is not a test.
  *
  *   npm run bench            # 5 runs of each start
  *   BENCH_RUNS=9 npm run bench

@@ -83,25 +83,48 @@ const PROBE = `
       requestAnimationFrame(frame);
     }, true);
 
-    // Scrolls the Outbox list to its end at an even speed, recording every frame's start.
-    window.__benchScroll = (duration) => new Promise((resolve, reject) => {
-      const list = document.querySelector('[data-testid="shell.tab.1"] [data-testid="outbox.list"]');
-      const scrolls = (el) => el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY);
-      const scroller = list && [list, ...list.querySelectorAll('*')].find(scrolls);
-      if (!scroller) return reject(new Error('no scrolling element in the outbox list'));
+    // Scrolls an element from top to end at an even speed, recording every frame's start.
+    const scrollThrough = (scroller, duration) => new Promise((resolve) => {
       const stamps = [];
       let t0 = null;
       const step = (t) => {
         stamps.push(t);
         if (t0 === null) t0 = t;
         const f = Math.min(1, (t - t0) / duration);
-        // The end moves while the list measures the rows it renders.
+        // The end moves while a list measures the rows it renders.
         scroller.scrollTop = (scroller.scrollHeight - scroller.clientHeight) * f;
         if (f < 1) return requestAnimationFrame(step);
-        resolve({ stamps, scrolled: scroller.scrollTop, cards: list.querySelectorAll('[data-testid="outbox.card"]').length });
+        resolve({ stamps, scrolled: scroller.scrollTop });
       };
       requestAnimationFrame(step);
     });
+
+    // The floor to compare with: a static page of the same cards. The rows the
+    // list has drawn, copied ${LIST_SIZE} times into a plain scrolling page over
+    // the app, with the app's own style sheets: no list, no script per frame.
+    window.__benchStaticScroll = async (duration) => {
+      const rows = [...document.querySelectorAll('[data-testid="shell.tab.1"] [data-testid^="outbox.row"]')];
+      if (rows.length === 0) throw new Error('no outbox rows to copy');
+      const page = document.createElement('div');
+      page.style.cssText = 'position:fixed;inset:0;overflow-y:auto;z-index:2147483647;padding:0 16px;box-sizing:border-box;background:' + getComputedStyle(document.body).backgroundColor;
+      for (let i = 0; i < ${LIST_SIZE}; i++) page.appendChild(rows[i % rows.length].cloneNode(true));
+      document.body.appendChild(page);
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      try {
+        return await scrollThrough(page, duration);
+      } finally {
+        page.remove();
+      }
+    };
+
+    // Scrolls the Outbox list to its end at an even speed, recording every frame's start.
+    window.__benchScroll = async (duration) => {
+      const list = document.querySelector('[data-testid="shell.tab.1"] [data-testid="outbox.list"]');
+      const scrolls = (el) => el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY);
+      const scroller = list && [list, ...list.querySelectorAll('*')].find(scrolls);
+      if (!scroller) throw new Error('no scrolling element in the outbox list');
+      return scrollThrough(scroller, duration);
+    };
   })();
 `;
 
@@ -117,9 +140,22 @@ export interface TabRun {
   moreMs: number;
   outboxMs: number;
   scroll: ScrollRun;
+  /** The same scroll over a static page of the same cards. */
+  staticScroll: ScrollRun;
 }
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function scrollRun(result: { stamps: number[]; scrolled: number }): ScrollRun {
+  const intervals = result.stamps.slice(1).map((t, i) => t - result.stamps[i]);
+  return {
+    frames: intervals.length,
+    medianMs: median(intervals),
+    p95Ms: percentile(intervals, 0.95),
+    over50: intervals.filter((d) => d > LONG_FRAME_MS).length,
+    scrolledPx: result.scrolled,
+  };
+}
 
 export const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -170,18 +206,12 @@ export async function tabRun(context: BrowserContext, url: string, cpuSlowdown: 
       (ms) => (window as unknown as { __benchScroll(ms: number): Promise<{ stamps: number[]; scrolled: number }> }).__benchScroll(ms),
       SCROLL_MS,
     );
-    const intervals = result.stamps.slice(1).map((t, i) => t - result.stamps[i]);
-    return {
-      moreMs,
-      outboxMs,
-      scroll: {
-        frames: intervals.length,
-        medianMs: median(intervals),
-        p95Ms: percentile(intervals, 0.95),
-        over50: intervals.filter((d) => d > LONG_FRAME_MS).length,
-        scrolledPx: result.scrolled,
-      },
-    };
+    await pause(SETTLE_MS);
+    const still = await page.evaluate(
+      (ms) => (window as unknown as { __benchStaticScroll(ms: number): Promise<{ stamps: number[]; scrolled: number }> }).__benchStaticScroll(ms),
+      SCROLL_MS,
+    );
+    return { moreMs, outboxMs, scroll: scrollRun(result), staticScroll: scrollRun(still) };
   } finally {
     await page.close();
   }
@@ -191,20 +221,30 @@ export async function tabRun(context: BrowserContext, url: string, cpuSlowdown: 
 export function report(runs: TabRun[], cpuSlowdown: number): string[] {
   const more = median(runs.map((r) => r.moreMs));
   const outbox = median(runs.map((r) => r.outboxMs));
-  const scroll = (pick: (s: ScrollRun) => number) => median(runs.map((r) => pick(r.scroll)));
   const list = (xs: number[], digits = 0) => xs.map((x) => x.toFixed(digits)).join(' ');
+  const scrollLines = (label: string, pickRun: (r: TabRun) => ScrollRun) => {
+    const scroll = (pick: (s: ScrollRun) => number) => median(runs.map((r) => pick(pickRun(r))));
+    return [
+      `  ${label}`,
+      `    median frame             ${scroll((s) => s.medianMs).toFixed(1).padStart(6)} ms`,
+      `    p95 frame                ${scroll((s) => s.p95Ms).toFixed(1).padStart(6)} ms`,
+      `    frames over ${LONG_FRAME_MS} ms        ${scroll((s) => s.over50).toFixed(0).padStart(6)}`,
+      `    runs: median ${list(runs.map((r) => pickRun(r).medianMs), 1)} | p95 ${list(runs.map((r) => pickRun(r).p95Ms), 1)}` +
+        ` | over ${LONG_FRAME_MS} ms ${list(runs.map((r) => pickRun(r).over50))} | frames ${list(runs.map((r) => pickRun(r).frames))}` +
+        ` | scrolled px ${list(runs.map((r) => pickRun(r).scrolledPx))}`,
+    ];
+  };
+  const p95 = median(runs.map((r) => r.scroll.p95Ms));
+  const staticP95 = median(runs.map((r) => r.staticScroll.p95Ms));
   return [
     `Tab switch in the signed-in shell, ${cpuSlowdown}x CPU throttling, tap to content painted, median of ${runs.length}:`,
     `  More (loads nothing)       ${more.toFixed(0).padStart(6)} ms   1.00x`,
     `  Outbox, ${LIST_SIZE} cards          ${outbox.toFixed(0).padStart(6)} ms   ${(outbox / more).toFixed(2)}x`,
     `  runs (ms): more ${list(runs.map((r) => r.moreMs))} | outbox ${list(runs.map((r) => r.outboxMs))}`,
     '',
-    `Outbox scroll through ${LIST_SIZE} cards in ${SCROLL_MS / 1000} s, ${cpuSlowdown}x CPU throttling, frame intervals, median of ${runs.length}:`,
-    `  median frame               ${scroll((s) => s.medianMs).toFixed(1).padStart(6)} ms`,
-    `  p95 frame                  ${scroll((s) => s.p95Ms).toFixed(1).padStart(6)} ms`,
-    `  frames over ${LONG_FRAME_MS} ms          ${scroll((s) => s.over50).toFixed(0).padStart(6)}`,
-    `  runs: median ${list(runs.map((r) => r.scroll.medianMs), 1)} | p95 ${list(runs.map((r) => r.scroll.p95Ms), 1)}` +
-      ` | over ${LONG_FRAME_MS} ms ${list(runs.map((r) => r.scroll.over50))} | frames ${list(runs.map((r) => r.scroll.frames))}` +
-      ` | scrolled px ${list(runs.map((r) => r.scroll.scrolledPx))}`,
+    `Scroll through ${LIST_SIZE} cards in ${SCROLL_MS / 1000} s, ${cpuSlowdown}x CPU throttling, frame intervals, median of ${runs.length}:`,
+    ...scrollLines('the Outbox list', (r) => r.scroll),
+    ...scrollLines('a static page of the same cards', (r) => r.staticScroll),
+    `  p95 beside the static page  ${(p95 - staticP95).toFixed(1).padStart(5)} ms (${((p95 - staticP95) / (1000 / 60)).toFixed(1)} frames of 60 Hz)`,
   ];
 }
