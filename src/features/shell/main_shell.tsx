@@ -45,6 +45,21 @@ const ITEMS: readonly NavItem[] = [
 
 type Reloadable = { reload(): Promise<void> };
 
+/**
+ * Runs `work` just after the next frame has been painted (a frame callback
+ * runs before its paint, so it hands over to a task); gives the cancel.
+ */
+function afterFirstPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 let painted: () => void = () => {};
 /** Settles once the first shell has painted; what loads behind the first screen waits for it. */
 export const shellPainted = new Promise<void>((resolve) => (painted = resolve));
@@ -82,26 +97,17 @@ export function MainShell() {
   // mounts at once.
   const [mounted, setMounted] = useState<readonly boolean[]>(() => ITEMS.map((_, i) => i === tab));
   if (!mounted[tab]) setMounted(mounted.map((m, i) => m || i === tab));
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setMounted((m) => m.map(() => true))), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-
-  useEffect(() => {
-    // Share intake, then push, once the shell has painted: neither before sign-in.
-    const frame = requestAnimationFrame(() => {
-      painted();
-      ShareReceiver.instance.start().catch((error) => log.debug('share start failed: ', error));
-      PushService.instance.start().catch((error) => log.debug('push start failed: ', error));
-    });
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useEffect(
+    () =>
+      afterFirstPaint(() => {
+        // Share intake, then push, once the shell has painted: neither before sign-in.
+        ShareReceiver.instance.start().catch((error) => log.debug('share start failed: ', error));
+        PushService.instance.start().catch((error) => log.debug('push start failed: ', error));
+        startTransition(() => setMounted((m) => m.map(() => true)));
+        painted();
+      }),
+    [],
+  );
 
   const screens: ReactNode[] = [
     <HomeScreen key="home" ref={home} />,
