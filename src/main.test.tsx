@@ -107,8 +107,8 @@ describe('the navigator', () => {
     await start();
     expect(await screen.findByTestId('shell')).toBeTruthy();
     expect(navigator).not.toHaveBeenCalled();
-    const opened = push(CostScreen, {});
     await act(async () => {
+      void push(CostScreen, {});
       await jest.advanceTimersByTimeAsync(100);
     });
     expect(navigator).not.toHaveBeenCalled();
@@ -122,7 +122,6 @@ describe('the navigator', () => {
     });
     expect(navigator).toHaveBeenCalledTimes(1);
     expect(await screen.findByTestId('cost.page')).toBeTruthy();
-    void opened;
   });
 });
 

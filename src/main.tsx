@@ -1,4 +1,4 @@
-import { Suspense, use, useCallback, useState, type ComponentProps } from 'react';
+import { Suspense, use, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -72,16 +72,27 @@ export function loadSignedIn(): Promise<SignedInSide> {
   signedInSide ??= appModules.signedIn().then(
     (side) => {
       connect(side);
+      loaded.setState({ side, failure: null });
       return side;
     },
     (error: unknown) => {
       signedInFailed = true;
       log.debug('signed-in side failed to load: ', error);
-      throw new LoadFailure('The signed-in side did not load.', { cause: error });
+      const failure = new LoadFailure('The signed-in side did not load.', { cause: error });
+      loaded.setState({ side: null, failure });
+      throw failure;
     },
   );
   return signedInSide;
 }
+
+/**
+ * The same load as a store, for the shell: it shows the moment the side is
+ * in, with no suspense. (A suspended first render would show the empty page
+ * as a fallback, and React then holds the shell back until 300 ms after that
+ * fallback showed, so that content does not flash in.)
+ */
+const loaded = createStore<{ side: SignedInSide | null; failure: LoadFailure | null }>(() => ({ side: null, failure: null }));
 
 let navigatorSide: Promise<NavigatorSide> | null = null;
 let navigatorFailed = false;
@@ -112,6 +123,7 @@ function retrySignedIn() {
   if (!signedInFailed) return;
   signedInFailed = false;
   signedInSide = null;
+  loaded.setState({ failure: null });
 }
 
 // Each reads the one load (suspending while it runs); a failure throws to the
@@ -120,19 +132,12 @@ function NavLayer() {
   const { NavLayer: Layer } = use(loadNavigator());
   return <Layer />;
 }
-function MainShell() {
-  const { MainShell: Shell } = use(loadSignedIn());
-  return <Shell />;
-}
-function SessionLock(props: ComponentProps<SignedInSide['SessionLock']>) {
-  const { SessionLock: Lock } = use(loadSignedIn());
-  return <Lock {...props} />;
-}
 
 /** Forgets the loaded signed-in side (tests that load it differently). */
 export function resetSignedInForTests() {
   signedInSide = null;
   signedInFailed = false;
+  loaded.setState({ side: null, failure: null });
   navigatorSide = null;
   navigatorFailed = false;
 }
@@ -244,12 +249,16 @@ function SessionLockSlot() {
   const signedIn = !checking && loggedIn;
   const [wanted, setWanted] = useState(false);
   if (signedIn && !wanted) setWanted(true);
+  // From the same store as the shell, so the cover comes in the shell's own
+  // commit and the shell never shows uncovered for a frame.
+  const { side } = useStore(loaded);
   if (!wanted) return null;
-  return (
-    <Suspense fallback={null}>
-      <SessionLock signedIn={signedIn} />
-    </Suspense>
-  );
+  if (!side) {
+    void loadSignedIn().catch(() => {});
+    return null;
+  }
+  const { SessionLock } = side;
+  return <SessionLock signedIn={signedIn} />;
 }
 
 function EmptyPage() {
@@ -310,11 +319,17 @@ export function AuthGate() {
 // They load with the first screen rather than at once, so on a slow network
 // the signed-in chunk has the line to itself while it downloads.
 function ShellPage() {
+  const { side, failure } = useStore(loaded);
+  // Starts the load (once); the page follows the store.
+  if (!side && !failure) void loadSignedIn().catch(() => {});
+  if (failure) throw failure;
+  if (!side) return <EmptyPage />;
+  const { MainShell } = side;
   return (
-    <Suspense fallback={<EmptyPage />}>
+    <>
       <MainShell />
       <KoFonts />
-    </Suspense>
+    </>
   );
 }
 
