@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { RouteName } from '@/app/routes';
-import { pushedScreens } from '@/core/nav';
+import { pushedScreens, screenOf } from '@/core/nav';
 import { AutoApplyScreen } from '@/features/autoapply/auto_apply_screen';
 import { CampaignScreen } from '@/features/campaigns/campaign_screen';
 import { AddContactsScreen } from '@/features/contacts/add_contacts_screen';
@@ -41,7 +41,7 @@ it.each<[RouteName, unknown]>([
   ['inbox', InboxScreen],
   ['quick_add', QuickAddScreen],
 ])('%s opens its screen', (name, screen) => {
-  expect(routes[name]).toBe(screen);
+  expect(screenOf(routes[name])).toBe(screen);
 });
 
 it('opens a route above whatever shows, once for two taps in a row', async () => {

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { createStore } from 'zustand/vanilla';
 
+import { screenOf } from './deferred';
 import type { PropsOf, ResultOf, Screen, ScreenHandle } from './screen';
 
 export type NavParams = {
@@ -188,9 +189,9 @@ export function canPop(): boolean {
   return stack.length > 0;
 }
 
-/** The pushed screens, bottom first. */
+/** The pushed screens, bottom first (a deferred screen as the screen behind it). */
 export function pushedScreens(): ComponentType<any>[] {
-  return stack.map((e) => e.screen);
+  return stack.map((e) => screenOf(e.screen));
 }
 
 /**

@@ -1,19 +1,22 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { find } from '@/core/container';
-import { push } from '@/core/nav';
+import { deferredScreen, push } from '@/core/nav';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { ChevronRightIcon, SparkIcon } from '@/core/ui/ko_icons';
 import { KoRow, KoRowGroup, KoSection, KoTile } from '@/core/ui/ko_widgets';
 import { ScreenHeroBar } from '@/core/widgets/screen_hero_bar';
 import { AuthController } from '@/features/auth/auth_controller';
-import { CampaignsScreen } from '@/features/campaigns/campaigns_screen';
-import { AddContactsScreen } from '@/features/contacts/add_contacts_screen';
-import { ContactsScreen } from '@/features/contacts/contacts_screen';
-import { KeysScreen } from '@/features/more/keys_screen';
-import { RadarScreen } from '@/features/radar/radar_screen';
-import { ReferralsScreen } from '@/features/referrals/referrals_screen';
-import { ReportScreen } from '@/features/reports/report_screen';
+import type * as CampaignsScreenModule from '@/features/campaigns/campaigns_screen';
+import type * as KeysScreenModule from '@/features/more/keys_screen';
+import { routes } from '@/features/routes';
+
+// Their modules run when they are first opened, not with the tab (the route
+// table's screens likewise).
+/* eslint-disable @typescript-eslint/no-require-imports */
+const CampaignsScreen = deferredScreen((): typeof CampaignsScreenModule.CampaignsScreen => require('@/features/campaigns/campaigns_screen').CampaignsScreen);
+const KeysScreen = deferredScreen((): typeof KeysScreenModule.KeysScreen => require('@/features/more/keys_screen').KeysScreen);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The More tab (tab 3); the shell never reloads it. For now it holds sign-out. */
 export function MoreScreen() {
@@ -23,11 +26,11 @@ export function MoreScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <AddContactsTile />
         <KoRowGroup>
-          <KoRow title="Contacts" testID="more.contacts" onTap={() => void push(ContactsScreen, {})} />
+          <KoRow title="Contacts" testID="more.contacts" onTap={() => void push(routes.contacts, {})} />
           <KoRow title="Campaigns" testID="more.campaigns" onTap={() => void push(CampaignsScreen, {})} />
-          <KoRow title="Job radar" testID="more.radar" onTap={() => void push(RadarScreen, {})} />
-          <KoRow title="Referrals" testID="more.referrals" onTap={() => void push(ReferralsScreen, {})} />
-          <KoRow title="Weekly report" testID="more.report" onTap={() => void push(ReportScreen, {})} />
+          <KoRow title="Job radar" testID="more.radar" onTap={() => void push(routes.radar, {})} />
+          <KoRow title="Referrals" testID="more.referrals" onTap={() => void push(routes.referrals, {})} />
+          <KoRow title="Weekly report" testID="more.report" onTap={() => void push(routes.report, {})} />
         </KoRowGroup>
         <KoSection title="Account" />
         <KoRowGroup>
@@ -48,7 +51,7 @@ function AddContactsTile() {
   const theme = useAppTheme();
   const p = theme.palette;
   return (
-    <KoTile padding={20} onTap={() => void push(AddContactsScreen, {})} testID="more.add_contacts">
+    <KoTile padding={20} onTap={() => void push(routes.add_contacts, {})} testID="more.add_contacts">
       <View style={styles.tileRow}>
         <SparkIcon color={p.accent} />
         <View style={styles.fill}>

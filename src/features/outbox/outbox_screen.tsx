@@ -5,7 +5,7 @@ import { useStore } from 'zustand';
 import { counted } from '@/app/format';
 import type { Email } from '@/app/models';
 import { ListCaption, ListFrame } from '@/app/widgets';
-import { push } from '@/core/nav';
+import { deferredScreen, push } from '@/core/nav';
 import { confirm } from '@/core/overlays';
 import { LuxuryHaptics } from '@/core/services/luxury_haptics';
 import { useAppTheme } from '@/core/theme/app_theme';
@@ -18,8 +18,12 @@ import { ScreenHeroBar } from '@/core/widgets/screen_hero_bar';
 
 import { OutboxRow } from './email_card';
 import { filterChips, sortChoices, type OutboxFilter } from './email_labels';
-import { EmailScreen } from './email_screen';
+import type * as EmailScreenModule from './email_screen';
 import { OutboxController, offersApproveAll } from './outbox_controller';
+
+// The review's module runs when a card is first opened, not with the tab.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const EmailScreen = deferredScreen((): typeof EmailScreenModule.EmailScreen => require('./email_screen').EmailScreen);
 
 /** What the shell reaches through the screen's ref. */
 export type OutboxScreenState = ScreenHandle;

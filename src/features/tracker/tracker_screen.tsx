@@ -10,7 +10,7 @@ import { useScreenController, type ScreenHandle } from '@/core/ui/use_screen_con
 import { KoChips } from '@/core/ui/ko_widgets';
 import { ScreenHeroBar } from '@/core/widgets/screen_hero_bar';
 import { ContactCard } from '@/features/contacts/contact_card';
-import { ContactScreen } from '@/features/contacts/contact_screen';
+import { routes } from '@/features/routes';
 
 import { stageLabel, trackerStages } from './stages';
 import { TrackerController } from './tracker_controller';
@@ -34,7 +34,7 @@ export function TrackerScreen({ ref }: TrackerScreenProps) {
 
   const open = useCallback(
     async (contact: Contact) => {
-      await push(ContactScreen, { contactId: contact.id });
+      await push(routes.contact, { contactId: contact.id });
       await c.reload();
     },
     [c],
