@@ -134,7 +134,8 @@ test('a signed-in side that does not load shows the recovery page; Try again loa
   await page.reload();
   const recovery = page.getByTestId('recovery');
   await expect(recovery.getByText('Brisko could not load this part of the app. Check your connection and try again.')).toBeVisible();
-  expect(fetches).toBe(3);
+  // The download started at start-up, then the three tries of the load itself.
+  expect(fetches).toBe(4);
   await shot(page, 'app_recovery');
   await audit(page, 'app-recovery');
 
