@@ -38,6 +38,8 @@ test('the Undo snackbar floats above the tab bar: the tabs stay usable and a swi
   await page.getByTestId('shell.nav.tracker').tap();
   await expect(page.getByTestId('shell.nav.tracker')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('shell.tab.2')).toBeVisible();
+  // The tab draws its list when first shown; the swipe below comes once it has.
+  await expect(page.getByTestId('shell.tab.2').getByTestId(/^tracker\.card\.\d+$/).first()).toBeVisible();
 
   // A sideways swipe dismisses it; the cancel stays done.
   await expect(snackbar(page)).toContainText('Cancelled · Daniel Okafor');

@@ -70,7 +70,7 @@ test('the session token is kept encrypted in the browser, never in plain storage
   await expect(page.getByTestId('shell')).toBeVisible();
 });
 
-test('each request reads the sealed token afresh, with the key kept from start-up', async ({ page }) => {
+test('each request reads the sealed token afresh, with the key kept from start-up', async ({ page, app }) => {
   // Counts the secure store's IndexedDB reads by object store.
   await page.addInitScript(() => {
     const counts: Record<string, number> = {};
@@ -82,10 +82,7 @@ test('each request reads the sealed token afresh, with the key kept from start-u
     } as IDBDatabase['transaction'];
   });
   const reads = () => page.evaluate(() => ({ ...(window as unknown as { __reads: Record<string, number> }).__reads }));
-  await page.goto('/');
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByTestId('home.sent_today')).toBeVisible();
+  await app.signIn('home');
   // The signed-in page's own requests (the tabs mounted after the first) end first.
   await page.waitForLoadState('networkidle');
 
@@ -95,7 +92,7 @@ test('each request reads the sealed token afresh, with the key kept from start-u
     if (new URL(r.url()).pathname.startsWith('/api/')) requests++;
   });
   await page.reload();
-  await expect(page.getByTestId('home.sent_today')).toBeVisible();
+  await expect(page.getByTestId('home.tile.sent')).toBeVisible();
   await page.waitForLoadState('networkidle');
   const atStart = await reads();
   expect(requests).toBeGreaterThan(2);
@@ -105,8 +102,7 @@ test('each request reads the sealed token afresh, with the key kept from start-u
 
   // A tab change reloads; each of its requests reads the store once more, and the key not again.
   requests = 0;
-  await page.getByTestId('shell.nav.outbox').click();
-  await expect(page.getByTestId('outbox.screen')).toBeVisible();
+  await app.openTab('outbox');
   await page.waitForLoadState('networkidle');
   const after = await reads();
   expect(requests).toBeGreaterThan(0);
