@@ -91,7 +91,7 @@ export async function floodRun(context: BrowserContext, url: string, standin: St
     await page.goto(url);
     await page.waitForSelector('[data-testid="shell.nav"]', { timeout: 120_000 });
     const sent = ((await (await listed).json()) as { items: unknown[] }).items.length;
-    await page.waitForSelector('[data-testid="shell.tab.1"] [data-testid="outbox.caption"]', { state: 'attached', timeout: 120_000 });
+    // The hidden Outbox holds its rows (and their caption) back until it shows: the reply is the sign it has loaded.
     await pause(SETTLE_MS);
     const startTasks = await takeLong(page);
 
