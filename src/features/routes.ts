@@ -6,8 +6,9 @@ import type * as AddContactsScreenModule from '@/features/contacts/add_contacts_
 import type * as ContactScreenModule from '@/features/contacts/contact_screen';
 import type * as ContactsScreenModule from '@/features/contacts/contacts_screen';
 import type * as CostScreenModule from '@/features/more/cost_screen';
-import type * as LibraryScreensModule from '@/features/more/library_screens';
+import type * as AccountsScreenModule from '@/features/more/accounts_screen';
 import type * as InboxScreenModule from '@/features/notifications/inbox_screen';
+import type * as TemplatesScreenModule from '@/features/more/templates_screen';
 import type * as LeadScreenModule from '@/features/radar/lead_screen';
 import type * as RadarScreenModule from '@/features/radar/radar_screen';
 import type * as ReferralsScreenModule from '@/features/referrals/referrals_screen';
@@ -26,7 +27,7 @@ import type * as QuickAddScreenModule from '@/features/share/quick_add_screen';
 export const routes = {
   contact: deferredScreen((): typeof ContactScreenModule.ContactScreen => require('@/features/contacts/contact_screen').ContactScreen),
   campaign: deferredScreen((): typeof CampaignScreenModule.CampaignScreen => require('@/features/campaigns/campaign_screen').CampaignScreen),
-  accounts: deferredScreen((): typeof LibraryScreensModule.AccountsScreen => require('@/features/more/library_screens').AccountsScreen),
+  accounts: deferredScreen((): typeof AccountsScreenModule.AccountsScreen => require('@/features/more/accounts_screen').AccountsScreen),
   add_contacts: deferredScreen((): typeof AddContactsScreenModule.AddContactsScreen => require('@/features/contacts/add_contacts_screen').AddContactsScreen),
   contacts: deferredScreen((): typeof ContactsScreenModule.ContactsScreen => require('@/features/contacts/contacts_screen').ContactsScreen),
   lead: deferredScreen((): typeof LeadScreenModule.LeadScreen => require('@/features/radar/lead_screen').LeadScreen),
@@ -36,7 +37,7 @@ export const routes = {
   referrals: deferredScreen((): typeof ReferralsScreenModule.ReferralsScreen => require('@/features/referrals/referrals_screen').ReferralsScreen),
   radar: deferredScreen((): typeof RadarScreenModule.RadarScreen => require('@/features/radar/radar_screen').RadarScreen),
   report: deferredScreen((): typeof ReportScreenModule.ReportScreen => require('@/features/reports/report_screen').ReportScreen),
-  templates: deferredScreen((): typeof LibraryScreensModule.TemplatesScreen => require('@/features/more/library_screens').TemplatesScreen),
+  templates: deferredScreen((): typeof TemplatesScreenModule.TemplatesScreen => require('@/features/more/templates_screen').TemplatesScreen),
   inbox: deferredScreen((): typeof InboxScreenModule.InboxScreen => require('@/features/notifications/inbox_screen').InboxScreen),
   quick_add: deferredScreen((): typeof QuickAddScreenModule.QuickAddScreen => require('@/features/share/quick_add_screen').QuickAddScreen),
 } satisfies { [K in RouteName]: Screen<RouteProps[K], any> };

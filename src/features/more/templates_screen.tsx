@@ -3,17 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { usePalette } from '@/core/theme/ko_tokens';
 import { AppBar } from '@/core/ui/app_bar';
 
-/** Sending accounts: the page a notification opens; its content lands with its own feature. */
-export function AccountsScreen() {
-  const palette = usePalette();
-  return (
-    <View style={[styles.page, { backgroundColor: palette.bg }]} testID="accounts.page">
-      <AppBar title="Sending accounts" testID="accounts.bar" />
-    </View>
-  );
-}
-
-/** Templates: the page a notification opens; its content lands with its own feature. */
+/** Templates: a placeholder until its content lands. */
 export function TemplatesScreen() {
   const palette = usePalette();
   return (
