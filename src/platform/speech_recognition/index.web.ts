@@ -51,8 +51,7 @@ function detach(recogniser: BrowserRecogniser) {
   recogniser.onresult = recogniser.onerror = recogniser.onnomatch = recogniser.onend = null;
 }
 
-// Browsers give no sound level: the level mark stays at rest on the web.
-export const speechRecognition = {
+export const speechRecognition: SpeechRecognition = {
   async initialize(errors) {
     onError = errors;
     return recogniserClass() !== null && !(await microphoneRefused());
@@ -69,6 +68,7 @@ export const speechRecognition = {
     recogniser.continuous = true;
     recogniser.interimResults = options.partialResults;
     recogniser.maxAlternatives = 1;
+    // Browsers give no sound level: the level mark stays at rest on the web.
     const session = new ListeningSession(options, { onResult, onSoundLevel: () => undefined, onError: (message) => onError(message) }, { stop: () => recogniser.stop(), detach: () => detach(recogniser) });
     recogniser.onresult = (e) => session.result(wordsOf(e.results), false);
     recogniser.onnomatch = () => session.error('nomatch');
@@ -92,4 +92,4 @@ export const speechRecognition = {
     session.cancel();
     if (wasRunning) recogniser.abort();
   },
-} satisfies SpeechRecognition;
+};
