@@ -1,4 +1,5 @@
 import type { Router } from '../router';
+import { registerAccounts } from './accounts';
 import { registerAssistant } from './assistant';
 import { registerAuth } from './auth';
 import { registerCampaigns } from './campaigns';
@@ -17,6 +18,7 @@ import { registerSystem } from './system';
 
 export function registerRoutes(router: Router) {
   registerAuth(router);
+  registerAccounts(router);
   registerAssistant(router);
   registerCampaigns(router);
   registerContacts(router);
