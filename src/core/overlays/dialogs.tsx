@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Keyboard, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/app_theme';
 import { KoButton } from '@/core/ui/ko_button';
@@ -36,6 +36,8 @@ export interface PromptOptions {
   label: string;
   initial?: string;
   placeholder?: string;
+  /** The on-screen keyboard; the default text one unless given ("numeric" for a number). */
+  keyboardType?: KeyboardTypeOptions;
   /** "OK" unless given. */
   okLabel?: string;
   /** "Cancel" unless given. */
@@ -90,6 +92,7 @@ function PromptDialog({ options, onAnswer, onDismiss }: { options: PromptOptions
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         autoFocus
+        keyboardType={options.keyboardType}
         placeholder={options.placeholder}
         placeholderTextColor={p.faint}
         returnKeyType="done"
