@@ -111,7 +111,7 @@ export interface StreamRun {
 }
 
 /** One stream on a fresh page: the overlay opened and settled, then the long answer, all throttled. */
-async function streamRun(context: BrowserContext, url: string, cpuSlowdown: number): Promise<StreamRun> {
+export async function streamRun(context: BrowserContext, url: string, cpuSlowdown: number): Promise<StreamRun> {
   const page = await context.newPage();
   try {
     await page.addInitScript(PROBE);
@@ -150,7 +150,7 @@ async function streamRun(context: BrowserContext, url: string, cpuSlowdown: numb
 }
 
 /** The Outbox scroll on a fresh page, with the floating button shown or hidden. */
-async function scrollRun(context: BrowserContext, url: string, cpuSlowdown: number, button: boolean): Promise<FrameFigures> {
+export async function scrollRun(context: BrowserContext, url: string, cpuSlowdown: number, button: boolean): Promise<FrameFigures> {
   const page = await context.newPage();
   try {
     await page.addInitScript(PROBE);

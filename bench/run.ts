@@ -11,11 +11,14 @@
  * (d) the Outbox when the server ignores the page size and sends 2,500
  * drafts, beside the 100 it asked for: the longest main-thread tasks and the
  * heap (outbox_flood.ts); (e) the assistant's streamed answer and its
- * button's orb during the Outbox scroll (assistant.ts). It prints figures; it
- * is not a test.
+ * button's orb during the Outbox scroll (assistant.ts); (f) Home after
+ * sign-in: the tap to Home painted with its chart, and the frames while its
+ * counters and chart animate (home.ts). It prints figures; it is not a test.
  *
  *   npm run bench            # 5 runs of each start
  *   BENCH_RUNS=9 npm run bench
+ *   BENCH_ONLY=assistant,home npm run bench   # only these sections, of:
+ *                            # start (a, b), tabs (c), radar, flood (d), assistant (e), home (f)
  */
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -28,14 +31,19 @@ import { findChromium } from '../scripts/chromium';
 import { freePort } from '../scripts/free_port';
 import { startStandin } from '../standin/server';
 
-import { assistantReport, assistantRuns } from './assistant';
+import { assistantReport, assistantRuns, type AssistantRuns } from './assistant';
 import { coldStart, CPU_SLOWDOWN, expoExport, NETWORKS, READY, signedInContext, type NetworkProfile } from './cold_start';
+import { homeReport, homeRun, type HomeRun } from './home';
 import { fillRadar, radarReport, radarRun, type RadarRun } from './radar_filter';
 import { floodReport, floodRun, type FloodRun } from './outbox_flood';
 import { fillReviewQueue, median, report as tabReport, tabRun, type TabRun } from './tab_switch';
 
 const ROOT = join(__dirname, '..');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
+const SECTIONS = ['start', 'tabs', 'radar', 'flood', 'assistant', 'home'] as const;
+const ONLY: string[] = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',').map((name: string) => name.trim()) : [...SECTIONS];
+for (const name of ONLY) if (!(SECTIONS as readonly string[]).includes(name)) throw new Error(`BENCH_ONLY: unknown section "${name}" (${SECTIONS.join(', ')})`);
+const want = (section: (typeof SECTIONS)[number]) => ONLY.includes(section);
 
 /**
  * The blank app: one view in a project of its own, placed inside the repo's
@@ -99,21 +107,23 @@ async function main() {
   let browser: Browser | null = null;
   const servers: { close(): Promise<void> }[] = [];
   try {
-    console.log('Building the app and the blank app for web and Android…');
+    console.log(want('start') ? 'Building the app and the blank app for web and Android…' : 'Building the app for web…');
     await expoExport(ROOT, 'web', out.appWeb, appUrl);
-    await expoExport(blankDir, 'web', out.blankWeb);
-    await expoExport(ROOT, 'android', out.appAndroid, appUrl);
-    await expoExport(blankDir, 'android', out.blankAndroid);
+    if (want('start')) {
+      await expoExport(blankDir, 'web', out.blankWeb);
+      await expoExport(ROOT, 'android', out.appAndroid, appUrl);
+      await expoExport(blankDir, 'android', out.blankAndroid);
+    }
 
     const appStandin = await startStandin({ port: appPort, staticDir: out.appWeb });
     servers.push(appStandin);
-    servers.push(await startStandin({ port: blankPort, staticDir: out.blankWeb }));
+    if (want('start')) servers.push(await startStandin({ port: blankPort, staticDir: out.blankWeb }));
 
     browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
     const signedIn = await signedInContext(browser, appUrl);
     type Times = { blank: number[]; signIn: number[]; shell: number[] };
     const timesByNetwork = new Map<NetworkProfile, Times>(NETWORKS.map((n) => [n, { blank: [], signIn: [], shell: [] }]));
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; want('start') && i < RUNS; i++) {
       for (const network of NETWORKS) {
         const times = timesByNetwork.get(network)!;
         // Interleaved, so drift on the machine touches all three alike.
@@ -132,56 +142,60 @@ async function main() {
     // Only now, so the cold starts above load the fixture as it is.
     fillReviewQueue(appStandin);
     const tabRuns: TabRun[] = [];
-    for (let i = 0; i < RUNS; i++) tabRuns.push(await tabRun(signedIn, appUrl, CPU_SLOWDOWN));
-    fillRadar(appStandin);
+    for (let i = 0; want('tabs') && i < RUNS; i++) tabRuns.push(await tabRun(signedIn, appUrl, CPU_SLOWDOWN));
+    if (want('radar')) fillRadar(appStandin);
     const radarRuns: RadarRun[] = [];
-    for (let i = 0; i < RUNS; i++) radarRuns.push(await radarRun(signedIn, appUrl, CPU_SLOWDOWN));
-    const assistant = await assistantRuns(signedIn, appUrl, appStandin, RUNS, CPU_SLOWDOWN);
+    for (let i = 0; want('radar') && i < RUNS; i++) radarRuns.push(await radarRun(signedIn, appUrl, CPU_SLOWDOWN));
+    const assistant: AssistantRuns | null = want('assistant') ? await assistantRuns(signedIn, appUrl, appStandin, RUNS, CPU_SLOWDOWN) : null;
+    // Each run signs in on a fresh context of its own.
+    const homeRuns: HomeRun[] = [];
+    for (let i = 0; want('home') && i < RUNS; i++) homeRuns.push(await homeRun(browser, appUrl, CPU_SLOWDOWN));
     // Last, as the flood leaves 2,500 drafts behind: the 100 asked for first, then the flood.
     const asked: FloodRun[] = [];
     const flooded: FloodRun[] = [];
-    for (let i = 0; i < RUNS; i++) asked.push(await floodRun(signedIn, appUrl, appStandin, false, CPU_SLOWDOWN));
-    for (let i = 0; i < RUNS; i++) flooded.push(await floodRun(signedIn, appUrl, appStandin, true, CPU_SLOWDOWN));
+    for (let i = 0; want('flood') && i < RUNS; i++) asked.push(await floodRun(signedIn, appUrl, appStandin, false, CPU_SLOWDOWN));
+    for (let i = 0; want('flood') && i < RUNS; i++) flooded.push(await floodRun(signedIn, appUrl, appStandin, true, CPU_SLOWDOWN));
     await signedIn.close();
 
-    const webApp = files(out.appWeb, '.js');
-    const webBlank = files(out.blankWeb, '.js');
-    // What the page's own script tags load; split chunks come later, on demand.
-    const html = readFileSync(join(out.appWeb, 'index.html'), 'utf8');
-    const atStart = webApp.filter((f) => html.includes(`/${f.name}"`));
-    const entry = total(atStart);
-    const hbcApp = total(files(out.appAndroid, '.hbc'));
-    const hbcBlank = total(files(out.blankAndroid, '.hbc'));
-    const sent = (list: { path: string }[]) => list.reduce((n, f) => n + brotli(f.path), 0);
+    if (want('start')) {
+      const webApp = files(out.appWeb, '.js');
+      const webBlank = files(out.blankWeb, '.js');
+      // What the page's own script tags load; split chunks come later, on demand.
+      const html = readFileSync(join(out.appWeb, 'index.html'), 'utf8');
+      const atStart = webApp.filter((f) => html.includes(`/${f.name}"`));
+      const entry = total(atStart);
+      const hbcApp = total(files(out.appAndroid, '.hbc'));
+      const hbcBlank = total(files(out.blankAndroid, '.hbc'));
+      const sent = (list: { path: string }[]) => list.reduce((n, f) => n + brotli(f.path), 0);
 
-    for (const network of NETWORKS) {
-      const times = timesByNetwork.get(network)!;
-      const blank = median(times.blank);
-      const row = (label: string, ms: number) => `  ${label.padEnd(26)} ${ms.toFixed(0).padStart(6)} ms   ${(ms / blank).toFixed(2)}x`;
+      for (const network of NETWORKS) {
+        const times = timesByNetwork.get(network)!;
+        const blank = median(times.blank);
+        const row = (label: string, ms: number) => `  ${label.padEnd(26)} ${ms.toFixed(0).padStart(6)} ms   ${(ms / blank).toFixed(2)}x`;
+        console.log('');
+        console.log(`Web cold start over ${network.name}, ${CPU_SLOWDOWN}x CPU throttling, no HTTP cache, median of ${RUNS}:`);
+        console.log(row('blank Expo app', blank));
+        console.log(row('sign-in page ready', median(times.signIn)));
+        console.log(row('signed in: shell painted', median(times.shell)));
+        console.log(`  runs (ms): blank ${times.blank.map(Math.round).join(' ')} | sign-in ${times.signIn.map(Math.round).join(' ')} | shell ${times.shell.map(Math.round).join(' ')}`);
+      }
       console.log('');
-      console.log(`Web cold start over ${network.name}, ${CPU_SLOWDOWN}x CPU throttling, no HTTP cache, median of ${RUNS}:`);
-      console.log(row('blank Expo app', blank));
-      console.log(row('sign-in page ready', median(times.signIn)));
-      console.log(row('signed in: shell painted', median(times.shell)));
-      console.log(`  runs (ms): blank ${times.blank.map(Math.round).join(' ')} | sign-in ${times.signIn.map(Math.round).join(' ')} | shell ${times.shell.map(Math.round).join(' ')}`);
+      console.log('Web JavaScript (as built; as sent, Brotli):');
+      console.log(`  blank app                  ${kb(total(webBlank))}; ${kb(sent(webBlank))}`);
+      console.log(`  app, loaded at start       ${kb(entry)}   ${(entry / total(webBlank)).toFixed(2)}x; ${kb(sent(atStart))}   ${(sent(atStart) / sent(webBlank)).toFixed(2)}x`);
+      console.log(`  app, all chunks            ${kb(total(webApp))}; ${kb(sent(webApp))}   (${webApp.map((f) => `${f.name.replace(/-[0-9a-f]{32}/, '')} ${kb(f.bytes)}`).join(', ')})`);
+      console.log('');
+      console.log('Android Hermes bundle:');
+      console.log(`  blank app                  ${kb(hbcBlank)}`);
+      console.log(`  app                        ${kb(hbcApp)}   ${(hbcApp / hbcBlank).toFixed(2)}x`);
+      console.log('');
     }
-    console.log('');
-    console.log('Web JavaScript (as built; as sent, Brotli):');
-    console.log(`  blank app                  ${kb(total(webBlank))}; ${kb(sent(webBlank))}`);
-    console.log(`  app, loaded at start       ${kb(entry)}   ${(entry / total(webBlank)).toFixed(2)}x; ${kb(sent(atStart))}   ${(sent(atStart) / sent(webBlank)).toFixed(2)}x`);
-    console.log(`  app, all chunks            ${kb(total(webApp))}; ${kb(sent(webApp))}   (${webApp.map((f) => `${f.name.replace(/-[0-9a-f]{32}/, '')} ${kb(f.bytes)}`).join(', ')})`);
-    console.log('');
-    console.log('Android Hermes bundle:');
-    console.log(`  blank app                  ${kb(hbcBlank)}`);
-    console.log(`  app                        ${kb(hbcApp)}   ${(hbcApp / hbcBlank).toFixed(2)}x`);
-    console.log('');
-    for (const line of tabReport(tabRuns, CPU_SLOWDOWN)) console.log(line);
-    console.log('');
-    for (const line of radarReport(radarRuns, CPU_SLOWDOWN)) console.log(line);
-    console.log('');
-    for (const line of floodReport(asked, flooded, CPU_SLOWDOWN)) console.log(line);
-    console.log('');
-    for (const line of assistantReport(assistant, CPU_SLOWDOWN)) console.log(line);
+    const section = (lines: string[]) => console.log([...lines, ''].join('\n'));
+    if (want('tabs')) section(tabReport(tabRuns, CPU_SLOWDOWN));
+    if (want('radar')) section(radarReport(radarRuns, CPU_SLOWDOWN));
+    if (want('flood')) section(floodReport(asked, flooded, CPU_SLOWDOWN));
+    if (assistant) section(assistantReport(assistant, CPU_SLOWDOWN));
+    if (want('home')) section(homeReport(homeRuns, CPU_SLOWDOWN));
   } finally {
     await browser?.close();
     for (const s of servers) await s.close();
