@@ -473,6 +473,29 @@ export const MicIcon = ({ size = 22, color }: GlyphProps) => (
   </Glyph>
 );
 
+/** A speaker giving out sound, outlined: read aloud. */
+export const VolumeUpIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M4 9.5h3.5L12 5.5v13l-4.5-4H4v-5Z" {...stroke(color)} />
+    <Path d="M15.5 9a4 4 0 0 1 0 6M18 6.5a7.5 7.5 0 0 1 0 11" {...stroke(color)} />
+  </Glyph>
+);
+
+/** A square in a circle, outlined: stop what is playing. */
+export const StopCircleIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Circle cx={12} cy={12} r={9} {...stroke(color)} />
+    <Rect x={9} y={9} width={6} height={6} rx={1} fill={color} />
+  </Glyph>
+);
+
+/** A filled square: stop. */
+export const StopIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Rect x={6.5} y={6.5} width={11} height={11} rx={2} fill={color} />
+  </Glyph>
+);
+
 /** An arrow pointing up: send. */
 export const ArrowUpwardIcon = ({ size = 22, color }: GlyphProps) => (
   <Glyph size={size}>
