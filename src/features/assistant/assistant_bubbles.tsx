@@ -4,7 +4,7 @@ import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View 
 import { Motion, useReducedMotion } from '@/core/motion/motion';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { KoText, withOpacity } from '@/core/theme/ko_tokens';
-import { KoButton } from '@/core/ui/ko_button';
+import { KoButton, KoIconButton } from '@/core/ui/ko_button';
 import {
   BlurOnIcon,
   CheckCircleIcon,
@@ -16,6 +16,8 @@ import {
   MicIcon,
   PersonOutlineIcon,
   ShieldCheckIcon,
+  StopCircleIcon,
+  VolumeUpIcon,
   type GlyphProps,
 } from '@/core/ui/ko_icons';
 
@@ -70,6 +72,10 @@ export interface AiBubbleProps {
   onOpenRef: (ref: AiRef) => void;
   /** Given only while no turn runs: the approval cards' buttons work only then. */
   onDecide?: (item: ApprovalItem, approve: boolean) => void;
+  /** This answer is being read aloud. */
+  speaking?: boolean;
+  onSpeak?: (msg: AiMsg) => void;
+  onStopSpeaking?: () => void;
 }
 
 /**
@@ -79,7 +85,7 @@ export interface AiBubbleProps {
  * the actions, approval cards and reference chips. Reaching its end after
  * thinking or writing, it glows once.
  */
-export const AiBubble = memo(function AiBubble({ msg, onOpenRef, onDecide }: AiBubbleProps) {
+export const AiBubble = memo(function AiBubble({ msg, onOpenRef, onDecide, speaking = false, onSpeak, onStopSpeaking }: AiBubbleProps) {
   useSyncExternalStore(msg.subscribe, () => msg.version);
   const theme = useAppTheme();
   const p = theme.palette;
@@ -134,6 +140,7 @@ export const AiBubble = memo(function AiBubble({ msg, onOpenRef, onDecide }: AiB
                 <ApprovalCard key={item.pending.id} item={item} onDecide={onDecide} />
               ))}
               {msg.refs.length > 0 ? <RefChips refs={msg.refs} onOpen={onOpenRef} /> : null}
+              {msg.state === AiState.done ? <ReadAloud speaking={speaking} onSpeak={onSpeak ? () => onSpeak(msg) : undefined} onStop={onStopSpeaking} /> : null}
             </View>
           )}
         </View>
@@ -272,6 +279,44 @@ function RefChips({ refs, onOpen }: { refs: readonly AiRef[]; onOpen: (ref: AiRe
   );
 }
 
+/** A done answer's speaker, or, while it is read, the moving wave and the stop button. */
+function ReadAloud({ speaking, onSpeak, onStop }: { speaking: boolean; onSpeak?: () => void; onStop?: () => void }) {
+  const p = useAppTheme().palette;
+  return speaking ? (
+    <View style={styles.readAloud} testID="assistant.speaking">
+      <SoundWave color={p.accent} />
+      <KoIconButton label="Stop speaking" icon={({ size }) => <StopCircleIcon size={size - 4} color={p.accent} />} onPress={onStop} testID="assistant.stop_speaking" style={styles.compact} />
+    </View>
+  ) : (
+    <KoIconButton label="Read aloud" icon={({ size }) => <VolumeUpIcon size={size - 4} color={p.muted} />} onPress={onSpeak} testID="assistant.read_aloud" style={styles.compact} />
+  );
+}
+
+const WAVE_MS = 900;
+const WAVE_BARS = [0, 1, 2, 3];
+const WAVE_MAX = 16;
+const WAVE_STEPS = 24;
+const WAVE_INPUT = Array.from({ length: WAVE_STEPS + 1 }, (_, k) => k / WAVE_STEPS);
+/** Bar i's height over one turn of the clock, as a share of the tallest: 6 to 16, each bar 1.3 rad ahead of its left neighbour. */
+const waveScales = (i: number) => WAVE_INPUT.map((t) => (6 + 10 * (0.5 + 0.5 * Math.sin(2 * Math.PI * t + 1.3 * i))) / WAVE_MAX);
+
+/** Four bars rising and falling while an answer is read; it moves under reduced motion too, as the sign that sound plays. */
+export function SoundWave({ color }: { color: string }) {
+  const [clock] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(Animated.timing(clock, { toValue: 1, duration: WAVE_MS, easing: Easing.linear, useNativeDriver: Motion.nativeDriver }));
+    loop.start();
+    return () => loop.stop();
+  }, [clock]);
+  return (
+    <View style={styles.wave} testID="assistant.wave" aria-hidden>
+      {WAVE_BARS.map((i) => (
+        <Animated.View key={i} style={[styles.waveBar, { backgroundColor: color, transform: [{ scaleY: clock.interpolate({ inputRange: WAVE_INPUT, outputRange: waveScales(i) }) }] }]} />
+      ))}
+    </View>
+  );
+}
+
 /** Past this many UTF-16 units, or three line breaks, a detail offers "Show all". */
 export const EXPAND_LIMIT = 220;
 
@@ -338,6 +383,10 @@ const styles = StyleSheet.create({
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 6 },
   chipLabel: { flexShrink: 1 },
   pressed: { opacity: 0.72 },
+  readAloud: { flexDirection: 'row', alignItems: 'center' },
+  compact: { width: 40, height: 40, marginLeft: -8, marginVertical: -6 },
+  wave: { flexDirection: 'row', alignItems: 'center', height: WAVE_MAX },
+  waveBar: { width: 3, height: WAVE_MAX, marginHorizontal: 1.5, borderRadius: 2 },
   expandable: { alignSelf: 'stretch' },
   expander: { marginTop: 4 },
 });

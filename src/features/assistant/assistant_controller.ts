@@ -8,6 +8,9 @@ import { CampaignScreen } from '@/features/campaigns/campaign_screen';
 import { ContactScreen } from '@/features/contacts/contact_screen';
 import { EmailScreen } from '@/features/outbox/email_screen';
 import { ReportScreen } from '@/features/reports/report_screen';
+import { speechRecognition } from '@/platform/speech_recognition';
+import type { RecognitionResult } from '@/platform/speech_recognition/types';
+import { textToSpeech } from '@/platform/text_to_speech';
 
 import {
   AiApproval,
@@ -27,6 +30,7 @@ import {
   type ChatMsg,
 } from './assistant_models';
 import { AssistantService, DROPPED_SENTENCE, type AiSubscription } from './assistant_service';
+import { HINT_ALLOW_MIC, HINT_MS, HINT_NOT_CAUGHT, hintForError, initialVoice, LISTEN_OPTIONS, nextLevel, spokenText, type VoiceState } from './assistant_voice';
 
 const log = createLogger('assistant');
 
@@ -45,6 +49,8 @@ export interface OverlayState {
 /** What the page does for the controller: the keyboard, the list's scroll, its own page. */
 export interface OverlayView {
   focusInput(): void;
+  /** Takes the keyboard focus away from the input. */
+  blurInput?(): void;
   toBottom(jump: boolean): void;
   /** Closes the overlay's page at once. */
   close(): void;
@@ -91,6 +97,8 @@ interface Turn {
 export class AssistantController {
   readonly store = createStore<OverlayState>(() => ({ messages: [], restoring: true, busy: false }));
   readonly input = createStore<{ text: string }>(() => ({ text: '' }));
+  /** Listening, the hint and read-aloud: a store of their own, so a sound level redraws only the listening row. */
+  readonly voice = createStore<VoiceState>(initialVoice);
   threadId: string | null = null;
   private turn: Turn | null = null;
   /** Bumped by every turn and by new chat: a restore started before either must not apply. */
@@ -98,6 +106,9 @@ export class AssistantController {
   private disposed = false;
   private restored = false;
   private view: OverlayView | null;
+  private hintTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Talk was tapped and the recogniser is being asked: a second tap waits for that answer. */
+  private startingVoice = false;
 
   constructor(view: OverlayView | null = null) {
     this.view = view;
@@ -167,6 +178,8 @@ export class AssistantController {
     const msg = new AiMsg({ state: AiState.thinking, text: '' });
     const turn: Turn = { msg, subscription: null, deciding };
     this.turn = turn;
+    textToSpeech.stop();
+    this.voice.setState({ speaking: null });
     this.store.setState((s) => ({ busy: true, messages: [...s.messages, new UserMsg(text, voice), msg] }));
     if (!approval) this.input.setState({ text: '' });
     this.view?.toBottom(false);
@@ -191,6 +204,7 @@ export class AssistantController {
           this.settleDecision(turn, null);
         }
         this.store.setState({ busy: false });
+        if (voice && msg.state === AiState.done) this.speak(msg);
       },
     });
   }
@@ -263,8 +277,106 @@ export class AssistantController {
     this.turn = null;
     void this.service.saveThread(null);
     this.threadId = null;
+    textToSpeech.stop();
+    this.voice.setState({ speaking: null });
     this.store.setState({ messages: [], busy: false });
     this.view?.focusInput();
+  }
+
+  /** The Talk button: listens for a spoken request, unless a turn runs or a session is already on. */
+  async startListening(): Promise<void> {
+    if (this.disposed || this.startingVoice || this.store.getState().busy || this.voice.getState().listening) return;
+    this.startingVoice = true;
+    // The answer being read stops, but keeps its wave until the engine reports the end.
+    textToSpeech.stop();
+    let ready = false;
+    try {
+      ready = await speechRecognition.initialize((message) => this.onVoiceError(message));
+    } catch {
+      ready = false;
+    } finally {
+      this.startingVoice = false;
+    }
+    if (this.disposed) return;
+    if (!ready) {
+      this.showHint(HINT_ALLOW_MIC);
+      return;
+    }
+    this.view?.blurInput?.();
+    // The hint timer runs on: clearing a hint that is already gone does no harm.
+    this.voice.setState({ listening: true, heard: '', level: 0, hint: null });
+    void LuxuryHaptics.crownTick();
+    speechRecognition.listen(
+      LISTEN_OPTIONS,
+      (result) => this.onHeard(result),
+      (db) => this.onSoundLevel(db),
+    );
+  }
+
+  private onSoundLevel(db: number) {
+    if (this.disposed || !this.voice.getState().listening) return;
+    this.voice.setState((v) => ({ level: nextLevel(v.level, db) }));
+  }
+
+  private onHeard(result: RecognitionResult) {
+    if (this.disposed || !this.voice.getState().listening) return;
+    this.voice.setState({ heard: result.words });
+    if (result.isFinal) this.finishListening();
+  }
+
+  private onVoiceError(message: string) {
+    if (this.disposed || !this.voice.getState().listening) return;
+    this.voice.setState({ listening: false });
+    this.showHint(hintForError(message));
+  }
+
+  /** "Send now", and a final result: the words heard go as a spoken request. */
+  finishListening(): void {
+    const voice = this.voice.getState();
+    if (!voice.listening) return;
+    speechRecognition.stop();
+    const words = voice.heard.trim();
+    this.voice.setState({ listening: false });
+    if (words === '') this.showHint(HINT_NOT_CAUGHT);
+    else this.submit(words, true);
+  }
+
+  /** "Cancel voice": the words heard are dropped. */
+  cancelListening(): void {
+    speechRecognition.cancel();
+    this.voice.setState({ listening: false });
+  }
+
+  /** A one-line hint for 4 s; a newer hint replaces it with its own 4 s. */
+  showHint(text: string): void {
+    if (this.hintTimer) clearTimeout(this.hintTimer);
+    this.voice.setState({ hint: text });
+    this.hintTimer = setTimeout(() => {
+      this.hintTimer = null;
+      if (!this.disposed) this.voice.setState({ hint: null });
+    }, HINT_MS);
+  }
+
+  /** Reads an answer aloud, in place of whatever is being read. */
+  speak(msg: AiMsg): void {
+    if (this.disposed) return;
+    const text = spokenText(msg.text);
+    this.voice.setState({ speaking: msg });
+    textToSpeech.speak(text, () => {
+      if (!this.disposed) this.voice.setState({ speaking: null });
+    });
+  }
+
+  /** The stop button of the answer being read. */
+  stopSpeaking(): void {
+    textToSpeech.stop();
+    this.voice.setState({ speaking: null });
+  }
+
+  /** The overlay is closing: the microphone and the speaker go quiet at once. */
+  silence(): void {
+    speechRecognition.cancel();
+    textToSpeech.stop();
   }
 
   /** The page has gone: nothing of a running turn is applied any more (the server is not told). */
@@ -272,5 +384,8 @@ export class AssistantController {
     this.disposed = true;
     this.turn?.subscription?.cancel();
     this.turn = null;
+    if (this.hintTimer) clearTimeout(this.hintTimer);
+    this.hintTimer = null;
+    this.silence();
   }
 }

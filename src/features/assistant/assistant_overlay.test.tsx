@@ -1,12 +1,15 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Animated } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { pushedScreens, resetNavigation } from '@/core/nav';
+import { MicIcon } from '@/core/ui/ko_icons';
 import { snackbarStore } from '@/core/widgets/snackbar';
 import { ContactScreen } from '@/features/contacts/contact_screen';
 import { frameClock } from '@/platform/frame_clock/fake';
 import { preferences } from '@/platform/preferences/fake';
+import { speechRecognition } from '@/platform/speech_recognition/fake';
+import { textToSpeech } from '@/platform/text_to_speech/fake';
 import { renderScreen, resetApp } from '@/test/render';
 
 import { AssistantFab } from './assistant_fab';
@@ -14,6 +17,7 @@ import { AssistantOverlay } from './assistant_overlay';
 import { ASSISTANT_FAB_KEY, AssistantSettings } from './assistant_settings';
 import { EXPAND_LIMIT, ExpandableText, needsExpander } from './assistant_bubbles';
 import { THREAD_KEY } from './assistant_service';
+import { spokenText } from './assistant_voice';
 import { assistantBackend } from './test_backend';
 import { ChunkFeed, installStreamingBackend, sse } from './test_stream';
 
@@ -253,5 +257,103 @@ describe('a long approval detail', () => {
     expect(screen.getByText('y'.repeat(300)).props.numberOfLines).toBeUndefined();
     fireEvent.press(screen.getByText('y'.repeat(300)));
     expect(screen.getByText('Show all')).toBeTruthy();
+  });
+});
+
+describe('voice in the overlay', () => {
+  it('Talk → "Listening…" → the words as heard → a final result sends them with the mic mark, and the answer is read aloud', async () => {
+    const backend = assistantBackend();
+    await openOverlay();
+    fireEvent.press(screen.getByText('Make my fintech emails punchier'));
+    await screen.findByText('Priya Raman');
+    await gone(() => screen.queryByTestId('assistant.send.spinner'), 'the spinner');
+    fireEvent.changeText(input(), 'typed first');
+    fireEvent.press(screen.getByLabelText('Talk'));
+    expect(await screen.findByText('Listening…')).toBeTruthy();
+    expect(screen.queryByTestId('assistant.input')).toBeNull();
+
+    const bubbles = mockRenders.aiBubble;
+    act(() => {
+      for (let i = 0; i < 10; i++) speechRecognition.level(i);
+      speechRecognition.hear('how am I');
+    });
+    expect(screen.getByTestId('assistant.heard').props.children).toBe('how am I');
+    expect(mockRenders.aiBubble).toBe(bubbles);
+
+    act(() => speechRecognition.hearFinal('how am I doing this week'));
+    await screen.findByText('how am I doing this week');
+    const [typed, spoken] = screen.getAllByTestId('assistant.user');
+    expect(within(typed).UNSAFE_queryAllByType(MicIcon)).toHaveLength(0);
+    expect(within(spoken).UNSAFE_queryAllByType(MicIcon)).toHaveLength(1);
+    expect(input().props.value).toBe('');
+    await screen.findByLabelText('Stop speaking');
+    expect(screen.getAllByTestId('assistant.wave', { includeHiddenElements: true })).toHaveLength(1);
+    expect(textToSpeech.spoken).toEqual([spokenText(backend.threads()[0].messages[3].text)]);
+    expect(textToSpeech.spoken[0]).not.toMatch(/\*/);
+
+    act(() => textToSpeech.finish());
+    await gone(() => screen.queryByLabelText('Stop speaking'), 'the stop button');
+    expect(screen.getAllByLabelText('Read aloud')).toHaveLength(2);
+  });
+
+  it('a typed answer reads on request and stops on the stop button', async () => {
+    assistantBackend();
+    await openOverlay();
+    fireEvent.press(screen.getByText('How am I doing this week?'));
+    await screen.findByText('Priya Raman');
+    const user = screen.getByTestId('assistant.user');
+    expect(within(user).UNSAFE_queryAllByType(MicIcon)).toHaveLength(0);
+    expect(textToSpeech.spoken).toEqual([]);
+    fireEvent.press(await screen.findByLabelText('Read aloud'));
+    fireEvent.press(await screen.findByLabelText('Stop speaking'));
+    expect(screen.queryByTestId('assistant.wave', { includeHiddenElements: true })).toBeNull();
+    expect(await screen.findByLabelText('Read aloud')).toBeTruthy();
+    expect(textToSpeech.speaking).toBe(false);
+  });
+
+  it.each([
+    { length: 60, size: 15.5 },
+    { length: 61, size: 13.5 },
+  ])('heard text of $length units is set at $size', async ({ length, size }) => {
+    assistantBackend();
+    await openOverlay();
+    fireEvent.press(screen.getByLabelText('Talk'));
+    await screen.findByText('Listening…');
+    act(() => speechRecognition.hear('a'.repeat(length)));
+    expect(StyleSheet.flatten(screen.getByTestId('assistant.heard').props.style).fontSize).toBe(size);
+  });
+
+  it('"Send now" with nothing heard gives the hint and brings the input row back; "Cancel voice" too, without a hint', async () => {
+    assistantBackend();
+    await openOverlay();
+    fireEvent.press(screen.getByLabelText('Talk'));
+    fireEvent.press(await screen.findByLabelText('Send now'));
+    expect(await screen.findByText("Didn't catch that. Tap the mic and try again.")).toBeTruthy();
+    expect(screen.getByTestId('assistant.input')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Talk'));
+    await screen.findByText('Listening…');
+    expect(screen.queryByTestId('assistant.hint')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Cancel voice'));
+    await screen.findByTestId('assistant.input');
+    expect(speechRecognition.cancels).toBe(1);
+  });
+
+  it('a refused microphone leaves the input row with the hint', async () => {
+    assistantBackend();
+    await openOverlay();
+    speechRecognition.available = false;
+    fireEvent.press(screen.getByLabelText('Talk'));
+    expect(await screen.findByText('Allow microphone access to talk to Brisko AI.')).toBeTruthy();
+    expect(screen.getByTestId('assistant.input')).toBeTruthy();
+  });
+
+  it('closing cancels listening at once', async () => {
+    assistantBackend();
+    await openOverlay();
+    fireEvent.press(screen.getByLabelText('Talk'));
+    await screen.findByText('Listening…');
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(speechRecognition.cancels).toBe(1);
+    await gone(() => screen.queryByTestId('assistant.page'), 'the page');
   });
 });

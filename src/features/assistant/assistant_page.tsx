@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, FlatList, StyleSheet, Text, View, type ListRenderItemInfo, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -14,6 +14,7 @@ import { useScreenController } from '@/core/ui/use_screen_controller';
 import { AiBubble, UserBubble } from './assistant_bubbles';
 import { AssistantController } from './assistant_controller';
 import { EmptyState, InputPill, InputRow } from './assistant_input';
+import { HintLine, Listening, TalkButton } from './assistant_listening';
 import { AiMsg, UserMsg, type AiRef, type ApprovalItem, type ChatMsg } from './assistant_models';
 import { backdrop } from './overlay_backdrop';
 
@@ -36,11 +37,14 @@ export function AssistantOverlayPage() {
 
   const { controller } = useScreenController(() => new AssistantController());
   const { messages, restoring, busy } = useStore(controller.store);
+  const listening = useStore(controller.voice, (v) => v.listening);
+  const speaking = useStore(controller.voice, (v) => v.speaking);
 
   useEffect(() => {
     alive.current = true;
     controller.attach({
       focusInput: () => inputRef.current?.focus(),
+      blurInput: () => inputRef.current?.blur(),
       // After the next frame, so the rows just added are measured; one scroll per frame at most.
       toBottom: (jump) => {
         if (scroll.current) {
@@ -68,20 +72,27 @@ export function AssistantOverlayPage() {
   const close = useCallback(() => {
     if (closing.current) return;
     closing.current = true;
+    // Quiet at once, not after the fade.
+    controller.silence();
     Animated.timing(opacity, { toValue: 0, duration: FADE_OUT_MS, easing: Easing.in(Easing.cubic), useNativeDriver: Motion.nativeDriver }).start(() => screen.close());
-  }, [opacity, screen]);
+  }, [controller, opacity, screen]);
 
   const openRef = useCallback((ref: AiRef) => controller.openRef(ref), [controller]);
   const decide = useCallback((item: ApprovalItem, approve: boolean) => controller.decide(item, approve), [controller]);
+  const speak = useCallback((msg: AiMsg) => controller.speak(msg), [controller]);
+  const stopSpeaking = useCallback(() => controller.stopSpeaking(), [controller]);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ChatMsg>) =>
       item instanceof UserMsg ? (
         <UserBubble text={item.text} voice={item.voice} />
       ) : item instanceof AiMsg ? (
-        <AiBubble msg={item} onOpenRef={openRef} onDecide={busy ? undefined : decide} />
+        <AiBubble msg={item} onOpenRef={openRef} onDecide={busy ? undefined : decide} speaking={item === speaking} onSpeak={speak} onStopSpeaking={stopSpeaking} />
       ) : null,
-    [openRef, decide, busy],
+    [openRef, decide, busy, speaking, speak, stopSpeaking],
   );
+  const talk = useCallback(() => void controller.startListening(), [controller]);
+  // The list redraws its rows when either changes.
+  const extraData = useMemo(() => ({ busy, speaking }), [busy, speaking]);
 
   return (
     <Animated.View style={[styles.page, backdrop, { opacity }]} role="dialog" aria-modal aria-label="Brisko AI" testID="assistant.page">
@@ -99,7 +110,7 @@ export function AssistantOverlayPage() {
             <FlatList
               ref={listRef}
               data={messages}
-              extraData={busy}
+              extraData={extraData}
               keyExtractor={keyOf}
               renderItem={renderItem}
               contentContainerStyle={styles.list}
@@ -113,8 +124,15 @@ export function AssistantOverlayPage() {
           )}
         </View>
         <DarkThemeScope>
+          <HintLine controller={controller} />
           <InputPill>
-            <InputRow controller={controller} inputRef={inputRef} enabled={!busy} />
+            {listening ? (
+              <Listening controller={controller} />
+            ) : (
+              <InputRow controller={controller} inputRef={inputRef} enabled={!busy}>
+                <TalkButton enabled={!busy} onPress={talk} />
+              </InputRow>
+            )}
           </InputPill>
         </DarkThemeScope>
       </KeyboardAware>
