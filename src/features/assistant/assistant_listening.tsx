@@ -73,7 +73,7 @@ export function ListeningRow({ heard, level, onCancel, onFinish }: ListeningRowP
         {empty ? 'Listening…' : heard}
       </Text>
       <Pressable onPress={onFinish} role="button" aria-label="Send now" testID="assistant.send_now" style={({ pressed }) => [styles.sendTouch, pressed && styles.pressed]}>
-        <View style={[styles.sendNow, { backgroundColor: p.accent }]} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <View style={[styles.sendNow, { backgroundColor: p.accent }]} aria-hidden>
           <StopIcon size={20} color={p.onAccent} />
         </View>
       </Pressable>
