@@ -184,7 +184,6 @@ describe('the overlay', () => {
     for (const text of ['a', 'ab', 'abc', 'abcd']) fireEvent.changeText(input(), text);
     expect(input().props.value).toBe('abcd');
     expect(mockRenders.inputRow).toBe(rows);
-    console.log('PUSH', Date.now() % 100000);
     feed.push(sse('done', {}));
     feed.end();
     await gone(() => screen.queryByTestId('assistant.send.spinner'), 'the spinner');
