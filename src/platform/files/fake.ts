@@ -15,6 +15,11 @@ export class FakeFiles implements Files {
     if (!bytes) throw new Error(`ENOENT: no such file ${path}`);
     return bytes.slice();
   }
+  async size(path: string) {
+    const bytes = this.contents.get(path);
+    if (!bytes) throw new Error(`ENOENT: no such file ${path}`);
+    return bytes.length;
+  }
   /** Puts a text file as its UTF-8 bytes. */
   putText(path: string, text: string) {
     this.put(path, new TextEncoder().encode(text));

@@ -17,6 +17,9 @@ jest.mock('expo-file-system', () => ({
     get type() {
       return 'application/octet-stream';
     }
+    get size() {
+      return mockDisk.get(this.mockUri)?.length ?? 0;
+    }
     async bytes() {
       const bytes = mockDisk.get(this.mockUri);
       if (!bytes) throw new Error('gone');
@@ -50,5 +53,17 @@ describe('files (native): uploadPart', () => {
 
   it('rejects at once for a file that is not there', async () => {
     await expect(files.uploadPart('file:///data/cache/none.pdf', 'cv.pdf', 'application/pdf')).rejects.toThrow('no such file: cv.pdf');
+  });
+});
+
+describe('files (native): size', () => {
+  beforeEach(() => mockDisk.clear());
+
+  it('gives the length of a file by bare path or URI, and rejects for a file that is not there', async () => {
+    mockDisk.set('file:///data/cache/cv.pdf', new Uint8Array(1_800_001));
+    await expect(files.size('/data/cache/cv.pdf')).resolves.toBe(1_800_001);
+    await expect(files.size('file:///data/cache/cv.pdf')).resolves.toBe(1_800_001);
+    // The file system says 0 for a missing file; that must not pass as an empty one.
+    await expect(files.size('file:///data/cache/none.pdf')).rejects.toThrow('no such file');
   });
 });

@@ -13,6 +13,12 @@ async function readBytes(path: string): Promise<Uint8Array> {
 
 export const files = {
   readBytes,
+  async size(path) {
+    const file = new File(toFileUri(path));
+    // A missing file reports a size of 0; that is no file to send.
+    if (!file.exists) throw new Error('no such file');
+    return file.size;
+  },
   async readText(path) {
     return decodeUtf8(await readBytes(path));
   },

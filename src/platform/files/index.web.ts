@@ -13,6 +13,9 @@ async function readBytes(path: string): Promise<Uint8Array> {
 
 export const files = {
   readBytes,
+  async size(path) {
+    return (await fetchBlob(path)).size;
+  },
   async readText(path) {
     return decodeUtf8(await readBytes(path));
   },

@@ -13,6 +13,8 @@ export interface UploadPart {
 export interface Files {
   /** The whole file; rejects when it cannot be read. Takes a path or a file/content URI (web: a blob or data URL). */
   readBytes(path: string): Promise<Uint8Array>;
+  /** The file's length in bytes, without reading it; rejects when there is no such file. */
+  size(path: string): Promise<number>;
   /**
    * The file at `path` as a form part with this file name and media type;
    * rejects at once when there is no such file. Web: a `File`.
