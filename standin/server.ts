@@ -6,6 +6,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { compressReply, isCompressible, pickEncoding, StaticCompression, type Encoding } from './compression';
 import { HttpError } from './contract';
 import { Faults, type Fault, type FaultRule } from './faults';
+import { formSummary } from './multipart';
 import { registerRoutes } from './routes';
 import { parseBody, Router } from './router';
 import { State } from './state';
@@ -190,7 +191,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       if (found.route.options.auth !== false && !authorized) return json(res, 401, { error: 'Invalid or expired token.' });
 
       const body = parseBody(found.route, method, raw, req.headers['content-type']);
-      received.body = raw.length && (req.headers['content-type'] ?? '').includes('json') ? body : raw.length ? `<${raw.length} bytes>` : null;
+      const type = req.headers['content-type'] ?? '';
+      received.body = !raw.length ? null : type.includes('json') ? body : type.startsWith('multipart/form-data') ? formSummary(raw, type) : `<${raw.length} bytes>`;
       const reply = await found.route.handler({ params: found.params, query: url.searchParams, body, rawBody: raw, headers: req.headers, state, res });
       if (reply === 'handled') return;
       if (lost) {

@@ -14,6 +14,7 @@ import { registerRadar } from './radar';
 import { registerReferrals } from './referrals';
 import { registerReports } from './reports';
 import { registerResumeTailor } from './resume_tailor';
+import { registerResumes } from './resumes';
 import { registerSystem } from './system';
 
 export function registerRoutes(router: Router) {
@@ -31,6 +32,7 @@ export function registerRoutes(router: Router) {
   registerReferrals(router);
   registerReports(router);
   registerResumeTailor(router);
+  registerResumes(router);
   registerSystem(router);
   registerRadar(router);
   // Last: the campaigns' own list wins wherever it is registered.
