@@ -345,6 +345,13 @@ export const DocumentIcon = ({ size = 22, color }: GlyphProps) => (
   </Glyph>
 );
 
+/** A five-pointed star: the default one; `filled` for the one in force. */
+export const StarIcon = ({ size = 22, color, filled = false }: GlyphProps & { filled?: boolean }) => (
+  <Glyph size={size}>
+    <Path d="m12 3.5 2.6 5.3 5.9.9-4.3 4.1 1 5.8L12 16.8l-5.2 2.8 1-5.8-4.3-4.1 5.9-.9L12 3.5Z" {...stroke(color)} fill={filled ? color : 'none'} />
+  </Glyph>
+);
+
 /** Two arrows back: reply to all, a follow-up. */
 export const ReplyAllIcon = ({ size = 22, color }: GlyphProps) => (
   <Glyph size={size}>
