@@ -1,6 +1,7 @@
 import type { Router } from '../router';
 import { registerAccounts } from './accounts';
 import { registerAssistant } from './assistant';
+import { registerAutoApply } from './autoapply';
 import { registerAuth } from './auth';
 import { registerCampaigns } from './campaigns';
 import { registerCampaignListFallback, registerCompose } from './compose';
@@ -35,6 +36,7 @@ export function registerRoutes(router: Router) {
   registerResumes(router);
   registerSystem(router);
   registerRadar(router);
+  registerAutoApply(router);
   // Last: the campaigns' own list wins wherever it is registered.
   registerCampaignListFallback(router);
 }
