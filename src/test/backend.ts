@@ -21,6 +21,7 @@ export type { EmailRow } from '../../standin/routes/emails';
 export type { NotificationRow } from '../../standin/routes/notifications';
 export type { ResumeRow, TemplateRow } from '../../standin/routes/library';
 export type { LeadRow, RadarData } from '../../standin/routes/radar';
+export type { ApplyItemRow, ApplyRunRow, AutoApplyData } from '../../standin/routes/autoapply';
 export type { PersonRow, SearchRow } from '../../standin/routes/referrals';
 
 /** The stand-in's sign-in password in Jest. */

@@ -568,6 +568,83 @@ export const InsightsIcon = ({ size = 16, color }: GlyphProps) => (
   </Glyph>
 );
 
+// Auto-apply's glyphs ---------------------------------------------------------
+
+/** Three sliders: settings of a process. */
+export const TuneIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M4 6h9M17 6h3M4 12h3M11 12h9M4 18h11M19 18h1M15 4v4M9 10v4M17 16v4" {...stroke(color)} />
+  </Glyph>
+);
+
+/** Two speech bubbles: a question and its answer. */
+export const QuestionAnswerIcon = ({ size = 20, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M3.5 4.5h11v8h-6l-3 3v-3h-2v-8ZM17.5 8.5h3v8h-2v3l-3-3h-6v-1" {...stroke(color)} />
+  </Glyph>
+);
+
+/** A percent sign. */
+export const PercentIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M18.5 5.5l-13 13" {...stroke(color)} />
+    <Circle cx={7} cy={7} r={2.5} {...stroke(color)} />
+    <Circle cx={17} cy={17} r={2.5} {...stroke(color)} />
+  </Glyph>
+);
+
+/** A graduate's cap. */
+export const SchoolIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M2.5 9.5 12 5l9.5 4.5L12 14 2.5 9.5ZM6.5 11.5v4.5c1.5 1.5 3.5 2.5 5.5 2.5s4-1 5.5-2.5v-4.5M21.5 9.5v5" {...stroke(color)} />
+  </Glyph>
+);
+
+/** A briefcase: a job. */
+export const BriefcaseIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Rect x={3.5} y={7.5} width={17} height={12} rx={2} {...stroke(color)} />
+    <Path d="M9 7.5V6a1.5 1.5 0 0 1 1.5-1.5h3A1.5 1.5 0 0 1 15 6v1.5M3.5 12.5h17" {...stroke(color)} />
+  </Glyph>
+);
+
+/** Numbered lines: a count of things. */
+export const NumberedListIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M10 6.5h10M10 12h10M10 17.5h10M4.5 5l1.5-1v5M4 15.5a1.5 1.5 0 0 1 3 .3c0 1.2-3 2.2-3 3.7h3" {...stroke(color, 1.6)} />
+  </Glyph>
+);
+
+/** A page with fields: a form to fill in. */
+export const FormIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Rect x={4.5} y={3.5} width={15} height={17} rx={2} {...stroke(color)} />
+    <Path d="M8 8h8M8 12.5h8M8 17h4" {...stroke(color)} />
+  </Glyph>
+);
+
+/** A calendar with a turning arrow: every day. */
+export const EventRepeatIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M20.5 11V7a2 2 0 0 0-2-2h-13a2 2 0 0 0-2 2v11.5a2 2 0 0 0 2 2H10M3.5 10h17M8 3v4M16 3v4" {...stroke(color)} />
+    <Path d="M21 17.5a3.5 3.5 0 1 1-1.2-2.6M20 13v2.2h-2.2" {...stroke(color, 1.6)} />
+  </Glyph>
+);
+
+/** A raised hand: ask me first. */
+export const RaisedHandIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M8 12V5.5a1.5 1.5 0 0 1 3 0V11M11 10V4a1.5 1.5 0 0 1 3 0v7M14 10.5V5.5a1.5 1.5 0 0 1 3 0V14c0 4-2.5 6.5-6 6.5-2.5 0-4-1.2-5.5-3.5L3.8 14a1.5 1.5 0 0 1 2.5-1.6L8 14.5" {...stroke(color, 1.7)} />
+  </Glyph>
+);
+
+/** A bin: delete. */
+export const DeleteIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M4.5 6.5h15M9.5 6.5V4.5h5v2M6.5 6.5l1 13h9l1-13M10.5 10.5v6M13.5 10.5v6" {...stroke(color)} />
+  </Glyph>
+);
+
 // The bottom bar's Material glyphs: filled for the selected tab, outlined otherwise.
 
 interface TabGlyphProps extends GlyphProps {
