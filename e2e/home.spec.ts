@@ -15,7 +15,7 @@ for (const scheme of ['dark', 'light'] as const) {
     await expect(h.getByTestId('home.radar')).toContainText('2 openings fit you: apply fast');
     await expect(h.getByTestId('home.next')).toContainText('Answer Marta at Ledgerline');
     await expect(h.getByTestId('home.next.3')).toHaveCount(0);
-    await expect(h.getByTestId('home.queue')).toContainText('Next: Marta Kowalski · Ledgerline');
+    await expect(h.getByTestId('home.queue')).toContainText('Next: Henrik Dahl · Fjordbank');
     await expect(h.getByTestId('home.tile.sent')).toContainText('of 80 capacity');
     await expect(h.getByTestId('home.tile.replies')).toContainText('9% reply rate');
     await expect(h.getByTestId('home.chart').locator('rect')).toHaveCount(28);

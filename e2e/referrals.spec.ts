@@ -78,8 +78,8 @@ test('referrals: a search from two screenshots, its people, a profile, an email 
   // People arrive with the 5 s refresh; then the refreshes stop.
   await expect(person(page, 'Maya Chen')).toBeVisible({ timeout: 15_000 });
   await expect(search.getByTestId('referralSearch.notice.running')).toHaveCount(0);
-  // The fixture holds searches 1 to 3.
-  const id = 4;
+  // The fixture holds searches 1 to 4.
+  const id = 5;
   const loads = (await si.requests(`GET /api/referrals/${id}`)).count;
   await page.waitForTimeout(6500);
   expect((await si.requests(`GET /api/referrals/${id}`)).count).toBe(loads);

@@ -51,6 +51,7 @@ describe('searches list', () => {
       ['Paystack Labs', 'running'],
       ['Northwind Finance', 'failed'],
       ['Ledgerline', 'done'],
+      ['Fjordbank', 'done'],
     ]);
     expect(list.searches[2].people.map((p) => p.status)).toEqual(['found', 'requested', 'connected', 'asked', 'referred', 'skipped']);
     expect(list.hunter).toEqual({ available: 25, used: 4 });

@@ -114,8 +114,8 @@ describe('statistics and reminders', () => {
 describe('Home', () => {
   it('serves the referral queue with the counts and rows the Home card reads', async () => {
     const q = await Api.referralQueue();
-    expect(q.counts).toMatchObject({ queued: 2, failed: 1, sent_today: 3, replied: 2 });
-    expect((q.queued as { name: string; company: string }[])[0]).toMatchObject({ name: 'Marta Kowalski', company: 'Ledgerline' });
+    expect(q.counts).toMatchObject({ queued: 2, failed: 1, sent_today: 1, replied: 2 });
+    expect((q.queued as { name: string; company: string }[])[0]).toMatchObject({ name: 'Henrik Dahl', company: 'Fjordbank' });
   });
 
   it('runs the scheduler once, counting the queued emails, and refuses a body', async () => {

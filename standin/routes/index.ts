@@ -12,6 +12,7 @@ import { registerKeys } from './keys';
 import { registerLibrary } from './library';
 import { registerNotifications } from './notifications';
 import { registerRadar } from './radar';
+import { registerReferralQueue } from './referral_queue';
 import { registerReferrals } from './referrals';
 import { registerReports } from './reports';
 import { registerResumeTailor } from './resume_tailor';
@@ -31,6 +32,7 @@ export function registerRoutes(router: Router) {
   registerLibrary(router);
   registerNotifications(router);
   registerReferrals(router);
+  registerReferralQueue(router);
   registerReports(router);
   registerResumeTailor(router);
   registerResumes(router);

@@ -31,6 +31,14 @@ export interface PersonRow {
   email_error: string | null;
   replied_at: number | null;
   ooo?: OooRow;
+  /** When the queue sends it; queued time plus one gap when absent. */
+  email_due_at?: number | null;
+  email_subject?: string | null;
+  email_body?: string | null;
+  thread_id?: string | null;
+  from_email?: string | null;
+  /** The queue missed it: it stays unsent past its time (the queue shows it as stuck). */
+  held?: boolean;
 }
 
 export interface SearchRow {
@@ -47,7 +55,7 @@ export interface SearchRow {
 }
 
 /** A person a search finds once it settles; "{domain}", "{company}" and "{role}" are filled in then. */
-type PersonTemplate = Omit<PersonRow, 'id' | 'email_queued_at' | 'email_sent_at' | 'replied_at' | 'ooo'> & {
+type PersonTemplate = Omit<PersonRow, 'id' | 'email_queued_at' | 'email_sent_at' | 'replied_at' | 'ooo' | 'email_due_at'> & {
   /** Offsets from the moment the search settles. */
   sent: number | null;
   replied: number | null;
@@ -82,7 +90,7 @@ export const SEND_GAP_MS = 90_000;
 const MEDIA_TYPES = ['image/jpeg', 'image/png', 'image/gif', 'image/webp'];
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
-const data = (state: State) => state.fixture<ReferralsFixture>('referrals');
+export const data = (state: State) => state.fixture<ReferralsFixture>('referrals');
 
 /** Another area's fixture rows, or none while that area has no fixture. */
 function optionalRows<T>(state: State, name: string): T[] {
@@ -92,14 +100,42 @@ function optionalRows<T>(state: State, name: string): T[] {
     return [];
   }
 }
-export const searchRows = (state: State) => data(state).searches;
+/** Fixture times below this are offsets from when the fixtures were loaded (the queue's rows are due minutes from now). */
+const OFFSET_LIMIT = 1e11;
+const TIME_KEYS = ['email_queued_at', 'email_due_at', 'email_sent_at', 'replied_at'] as const;
+const placed = new WeakSet<object>();
+
+/** Turns the fixture's relative times into moments, once per reset. */
+export function placeTimes<T extends object>(rows: T[], keys: readonly (keyof T)[], now = Date.now()) {
+  for (const row of rows) {
+    for (const key of keys) {
+      const v = row[key];
+      if (typeof v === 'number' && Math.abs(v) < OFFSET_LIMIT) (row as Record<keyof T, unknown>)[key] = now + v;
+    }
+  }
+}
+
+export const searchRows = (state: State) => {
+  const f = data(state);
+  if (!placed.has(f)) {
+    placed.add(f);
+    placeTimes(
+      f.searches.flatMap((s) => s.people),
+      TIME_KEYS,
+    );
+  }
+  return f.searches;
+};
+
+/** When a queued email goes out. */
+export const dueAt = (p: PersonRow) => p.email_due_at ?? (p.email_queued_at === null ? null : p.email_queued_at + SEND_GAP_MS);
 
 /** When each running search settles; searches are fresh objects after every reset. */
 const settleAt = new WeakMap<SearchRow, { at: number; people: PersonTemplate[] }>();
 
 const domainOf = (company: string) => `${company.toLowerCase().replace(/[^a-z0-9]+/g, '') || 'company'}.com`;
 
-function fill(text: string | null, search: SearchRow): string | null {
+export function fill(text: string | null, search: SearchRow): string | null {
   if (text === null) return null;
   return text
     .replaceAll('{domain}', domainOf(search.company))
@@ -107,7 +143,7 @@ function fill(text: string | null, search: SearchRow): string | null {
     .replaceAll('{role}', search.role ?? 'open');
 }
 
-function allPeople(state: State): PersonRow[] {
+export function allPeople(state: State): PersonRow[] {
   return searchRows(state).flatMap((s) => s.people);
 }
 
@@ -138,10 +174,11 @@ function settle(state: State, search: SearchRow, now = Date.now()) {
       search.error = pending.people.length > 0 && fresh.length === 0 && search.people.length > 0 ? 'Nobody new turned up.' : null;
     }
   }
-  // The queue sends one email per gap, in the order they were queued.
+  // The queue sends each email at its time (one per gap, in the order they were queued), unless it missed it.
   for (const p of search.people) {
-    if (p.email_queued_at !== null && p.email_sent_at === null && now - p.email_queued_at >= SEND_GAP_MS) {
-      p.email_sent_at = p.email_queued_at + SEND_GAP_MS;
+    const due = dueAt(p);
+    if (due !== null && p.email_sent_at === null && p.email_error === null && !p.held && now >= due) {
+      p.email_sent_at = due;
     }
   }
 }
@@ -163,7 +200,7 @@ function fromTemplate(t: PersonTemplate, id: number, search: SearchRow, at: numb
   return person;
 }
 
-function findSearch(state: State, raw: string): SearchRow {
+export function findSearch(state: State, raw: string): SearchRow {
   const id = Number(raw);
   const row = Number.isInteger(id) ? searchRows(state).find((s) => s.id === id) : undefined;
   if (!row) throw new HttpError(404, 'Search not found.');
@@ -171,7 +208,7 @@ function findSearch(state: State, raw: string): SearchRow {
   return row;
 }
 
-function findPerson(state: State, raw: string): { search: SearchRow; person: PersonRow } {
+export function findPerson(state: State, raw: string): { search: SearchRow; person: PersonRow } {
   const id = Number(raw);
   if (Number.isInteger(id)) {
     for (const search of searchRows(state)) {
@@ -215,7 +252,7 @@ function text(body: Record<string, unknown>, key: string): string | null {
   return typeof v === 'string' && v.trim() !== '' ? v.trim() : null;
 }
 
-const isSent = (p: PersonRow) => p.email_sent_at !== null || p.email_queued_at !== null;
+export const isSent = (p: PersonRow) => p.email_sent_at !== null || p.email_queued_at !== null;
 
 export function registerReferrals(router: Router) {
   router.get('/api/referrals', ({ state }) => {
@@ -356,8 +393,7 @@ export function registerReferrals(router: Router) {
       if (emailed >= limit && body.force !== true) {
         throw new HttpError(409, `You've already emailed ${emailed} people at ${search.company}. More can look like spam.`);
       }
-      person.email_queued_at = Date.now();
-      person.email_error = null;
+      Object.assign(person, { email_queued_at: Date.now(), email_due_at: null, email_error: null, held: false, email_subject: body.subject, email_body: body.body });
       return { json: { note: 'Queued. It goes out within a few minutes.' } };
     },
     { body: { subject: 'string', body: 'string', 'force?': 'boolean' } },

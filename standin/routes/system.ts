@@ -114,8 +114,6 @@ export function registerSystem(router: Router) {
 
   router.get('/api/reminders', ({ state }) => ({ json: state.fixture('reminders') }));
 
-  router.get('/api/referral-queue', ({ state }) => ({ json: state.fixture('referral_queue') }));
-
   // One scheduler run: the queued emails count as scheduled; nothing else is due in the stand-in.
   router.post('/api/system/tick', ({ state }) => {
     const emails = optionalFixture<{ status: string }[]>(state, 'emails');

@@ -43,7 +43,7 @@ describe('the list', () => {
   it('shows every search and the finder line', async () => {
     const c = controller();
     await c.reload();
-    expect(c.state.searches?.map((s) => s.company)).toEqual(['Paystack Labs', 'Northwind Finance', 'Ledgerline']);
+    expect(c.state.searches?.map((s) => s.company)).toEqual(['Paystack Labs', 'Northwind Finance', 'Ledgerline', 'Fjordbank']);
     expect(c.state.finders).toMatch(/^Email finders: Hunter 21 left · Snov.io 4 found this month · Tomba out until \d Mar$/);
   });
 
@@ -85,7 +85,7 @@ describe('a new search', () => {
     const done = c.startNew();
     await flush();
     expect(backend.seen('POST /api/referrals').map((r) => r.body)).toEqual([{ company: 'Kestrel Labs', role: 'SDE 2', job_ref: 'K-1' }]);
-    expect(opened).toEqual([4]);
+    expect(opened).toEqual([5]);
     closeSearch();
     await done;
     await flush();
@@ -109,7 +109,7 @@ describe('a new search', () => {
       job_url: 'https://kestrel.example/j/1',
     });
     expect(files.reads).toEqual(['file:///a.jpg', 'file:///b.jpg']);
-    expect(opened).toEqual([4]);
+    expect(opened).toEqual([5]);
   });
 
   it('a pasted post without a company goes the post route with no images', async () => {
