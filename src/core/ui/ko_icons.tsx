@@ -526,6 +526,28 @@ export const CheckCircleIcon = ({ size = 18, color }: GlyphProps) => (
   </Glyph>
 );
 
+/** An empty ring: a choice not picked (select mode's mark). */
+export const CircleIcon = ({ size = 18, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Circle cx={12} cy={12} r={9} {...stroke(color)} />
+  </Glyph>
+);
+
+/** A filled disc with a check cut out: a choice picked. */
+export const CheckCircleFilledIcon = ({ size = 18, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Circle cx={12} cy={12} r={10} fill={color} />
+    <Path d="M8 12.5l2.7 2.7L16.2 9.5" stroke="#fff" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+  </Glyph>
+);
+
+/** An envelope with an arrow out of it: send on to the inbox. */
+export const ForwardToInboxIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M13 18H4V6h16v6M4 7l8 6 8-6M16 19h5m-2-2 2 2-2 2" {...stroke(color)} />
+  </Glyph>
+);
+
 /** An exclamation mark in a circle: something that did not work. */
 export const ErrorOutlineIcon = ({ size = 18, color }: GlyphProps) => (
   <Glyph size={size}>

@@ -1,6 +1,7 @@
 import { stageLabels, type Account, type ContactStage, type DayPoint, type JsonMap, type Stats } from '@/app/models';
 import type { PushData } from '@/app/push_service';
 import { roundHalfAway } from '@/core/motion/count_up';
+import { NO_COUNTS, readReferralQueue } from '@/features/referrals/referral_queue_screen';
 
 /** The top of the chart's scale and the distance between its grid lines; the sent counts alone set it. */
 export function chartScale(series: readonly DayPoint[]): { top: number; interval: number } {
@@ -88,19 +89,19 @@ export function reminderPayload(reminder: JsonMap): PushData | null {
   return out;
 }
 
-/** The referral queue card's four figures and its "Next" line. */
+/** The referral queue card's four figures and its "Next" line, read as the queue screen reads the reply. */
 export function queueFigures(queue: JsonMap): { counts: { key: string; value: number; caption: string }[]; next: string | null } {
-  const counts = (queue.counts && typeof queue.counts === 'object' ? queue.counts : {}) as Record<string, unknown>;
-  const num = (k: string) => (typeof counts[k] === 'number' && Number.isFinite(counts[k]) ? (counts[k] as number) : 0);
-  const first = Array.isArray(queue.queued) ? (queue.queued[0] as JsonMap | undefined) : undefined;
+  const q = readReferralQueue(queue);
+  const counts = q?.counts ?? NO_COUNTS;
+  const first = q?.queued[0];
   return {
     counts: [
-      { key: 'queued', value: num('queued'), caption: 'waiting' },
-      { key: 'failed', value: num('failed'), caption: 'failed' },
-      { key: 'sent_today', value: num('sent_today'), caption: 'sent today' },
-      { key: 'replied', value: num('replied'), caption: 'replied' },
+      { key: 'queued', value: counts.queued, caption: 'waiting' },
+      { key: 'failed', value: counts.failed, caption: 'failed' },
+      { key: 'sent_today', value: counts.sent_today, caption: 'sent today' },
+      { key: 'replied', value: counts.replied, caption: 'replied' },
     ],
-    next: first && typeof first === 'object' ? `Next: ${text(first.name) ?? ''} · ${text(first.company) ?? ''}` : null,
+    next: first ? `Next: ${text(first.name) ?? ''} · ${text(first.company) ?? ''}` : null,
   };
 }
 
