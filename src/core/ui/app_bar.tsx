@@ -8,7 +8,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { koFont } from '@/core/theme/ko_tokens';
 
 import { KoIconButton } from './ko_button';
-import { BackIcon } from './ko_icons';
+import { BackIcon, CloseIcon } from './ko_icons';
 import { KoMenuButton, type KoMenuItem } from './ko_menu';
 
 export interface AppBarProps {
@@ -29,6 +29,8 @@ export interface AppBarProps {
   testID: string;
   /** The back button's id when it must differ from `${testID}.back`. */
   backTestID?: string;
+  /** A close mark with this name in place of the back arrow (leaving a mode: "Done"). */
+  closeLabel?: string;
 }
 
 /**
@@ -41,7 +43,7 @@ export interface AppBarProps {
  *   menu={[{ key: 'delete', label: 'Delete', onPress: remove }]} />
  * <AppBar large title="Outbox" testID="hero_bar" />
  */
-export function AppBar({ title, onBack, actions, menu, large = false, testID, backTestID }: AppBarProps) {
+export function AppBar({ title, onBack, actions, menu, large = false, testID, backTestID, closeLabel }: AppBarProps) {
   const theme = useAppTheme();
   const bar = theme.components.appBar;
   // Outside a safe-area provider (a screen rendered alone) there is no inset.
@@ -55,8 +57,8 @@ export function AppBar({ title, onBack, actions, menu, large = false, testID, ba
       <View style={styles.row}>
         {back ? (
           <KoIconButton
-            icon={({ size, color }) => <BackIcon size={size} color={color} />}
-            label="Back"
+            icon={({ size, color }) => (closeLabel === undefined ? <BackIcon size={size} color={color} /> : <CloseIcon size={size} color={color} />)}
+            label={closeLabel ?? 'Back'}
             color={bar.foreground}
             onPress={back}
             testID={backTestID ?? `${testID}.back`}

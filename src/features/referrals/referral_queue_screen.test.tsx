@@ -7,9 +7,10 @@ import { renderScreen, resetApp } from '@/test/render';
 import { ReferralEmailScreen, ReferralQueueScreen } from './referral_queue_screen';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
 let backend: FakeBackend;
-const wait = () => act(() => new Promise((r) => setTimeout(r, 0)));
+const wait = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 const snack = () => snackbarStore.getState().current?.message ?? null;
 const tab = (key: string) => screen.getByTestId(`referralQueue.tab.${key}`);
 
@@ -46,6 +47,7 @@ describe('the queue', () => {
   it('the Sent tab: the banner, and an empty tab says so', async () => {
     await mount();
     fireEvent.press(tab('sent'));
+    await wait(300);
     expect(screen.getByTestId('referralQueue.banner')).toHaveTextContent('3 sent with no reply and no follow-up yet', { exact: false });
     backend.answer('GET /api/referral-queue', { counts: { sent: 0 }, queued: [], failed: [], sent: [], followups: [], settings: { followup_auto: false, followup_days: 5 } });
     await act(async () => {
@@ -59,6 +61,7 @@ describe('the queue', () => {
   it('Nudges: the switch saves, the Wait row shows after the reload, and every control waits while one action runs', async () => {
     await mount();
     fireEvent.press(tab('followups'));
+    await wait(300);
     expect(screen.queryByTestId('referralQueue.wait')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('referralQueue.auto')));
     await wait();

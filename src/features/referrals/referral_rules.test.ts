@@ -3,6 +3,7 @@ import { RequestFailure } from '@/core/network/request_failure';
 import {
   addShots,
   addShotsLabel,
+  bulkEmailPlan,
   conflictText,
   emailConfidence,
   emailLine,
@@ -20,6 +21,7 @@ import {
   searchNotice,
   searchSubtitle,
   searchTitle,
+  selectAllLabel,
   sourceName,
   stageLabel,
   stageRole,
@@ -310,5 +312,51 @@ describe('a new search', () => {
     const next = addShots(shots, picked);
     expect(next).toEqual(result);
     expect(addShotsLabel(next.length)).toBe(label);
+  });
+});
+
+describe('select mode', () => {
+  const INTRO = 'Claude writes a personal email to each, quoting the job ID and link, with your resume attached. They go out one every 1.5 minutes from your Gmail.';
+  // Ids: 1-2 valid, 3 unconfirmed, 4 no email, 5 emailed, 6 queued, 7 skipped with an address, 8 valid.
+  const people = [
+    { id: 1, status: 'found', email: 'a@x.io', email_status: 'valid' },
+    { id: 2, status: 'found', email: 'b@x.io', email_status: 'valid' },
+    { id: 3, status: 'found', email: 'c@x.io', email_status: 'accept_all' },
+    { id: 4, status: 'found', email: null },
+    { id: 5, status: 'asked', email: 'e@x.io', email_status: 'valid', email_sent_at: 1 },
+    { id: 6, status: 'asked', email: 'f@x.io', email_status: 'valid', email_queued_at: 1 },
+    { id: 7, status: 'skipped', email: 'g@x.io', email_status: 'valid' },
+    { id: 8, status: 'found', email: 'h@x.io', email_status: 'valid' },
+  ];
+  const search = (perCompany: number | null = null) => ({ company: 'Acme', emails_per_company: perCompany });
+
+  it.each<[string, number[], number | null, { title: string; ids: number[]; queue: string; paragraphs: string[] } | null]>([
+    ['two sendable and one without an email', [1, 2, 4], 9, { title: 'Email 2 people?', ids: [1, 2, 4], queue: 'Queue 2', paragraphs: [INTRO, "1 picked have no email or were already emailed, so they're skipped."] }],
+    ['one sendable: the singular', [1], 9, { title: 'Email 1 person?', ids: [1], queue: 'Queue 1', paragraphs: [INTRO] }],
+    ['an unconfirmed address', [3, 1], 9, { title: 'Email 2 people?', ids: [1, 3], queue: 'Queue 2', paragraphs: [INTRO, "1 of the addresses aren't confirmed by Hunter and may bounce."] }],
+    // One already emailed at the company (id 5) and two more make 3, over the default of 2.
+    ['past the company limit', [1, 2], null, { title: 'Email 2 people?', ids: [1, 2], queue: 'Queue 2', paragraphs: [INTRO, 'That makes 3 people at Acme; many emails to one company can look like spam.'] }],
+    ['exactly at the limit', [1], null, { title: 'Email 1 person?', ids: [1], queue: 'Queue 1', paragraphs: [INTRO] }],
+    // Queued counts neither as sendable nor as already emailed.
+    ['queued and emailed are skipped', [1, 5, 6], 9, { title: 'Email 1 person?', ids: [1, 5, 6], queue: 'Queue 1', paragraphs: [INTRO, "2 picked have no email or were already emailed, so they're skipped."] }],
+    // A person marked skipped never offers Email: out of the request, counted as skipped.
+    ['someone marked skipped', [1, 7, 8], 9, { title: 'Email 2 people?', ids: [1, 8], queue: 'Queue 2', paragraphs: [INTRO, "1 picked have no email or were already emailed, so they're skipped."] }],
+    ['nobody sendable', [4, 5, 7], 9, null],
+    ['nothing picked', [], 9, null],
+  ])('%s', (_, picked, perCompany, expected) => {
+    const plan = bulkEmailPlan(search(perCompany), people, new Set(picked));
+    expect(plan && { title: plan.title, ids: plan.ids, queue: plan.queueLabel, paragraphs: plan.message.split('\n\n') }).toEqual(expected);
+  });
+
+  it('ids of people no longer in the list count for nothing', () => {
+    expect(bulkEmailPlan(search(9), people, new Set([1, 99]))?.ids).toEqual([1]);
+  });
+
+  it.each([
+    [3, [1, 2, 3], 'Clear'],
+    [3, [1, 2], 'Select all'],
+    [0, [], 'Select all'],
+  ])('with %d people and %j picked: %s', (count, picked, label) => {
+    expect(selectAllLabel(count, new Set(picked))).toBe(label);
   });
 });

@@ -391,3 +391,54 @@ export function addShots(shots: readonly string[], picked: readonly string[]): s
 }
 
 export const addShotsLabel = (count: number) => (count === 0 ? 'Add job post screenshots' : `Add more (${count}/${MAX_SHOTS})`);
+
+// ---- Select mode ----
+
+export type BulkAction = 'email' | 'find_emails';
+
+/** The selected people in the list's order. */
+export const selectedPeople = (people: readonly JsonMap[], selected: ReadonlySet<number>) => people.filter((p) => selected.has(idAt(p) ?? NaN));
+
+/** "Clear" once every person is picked, else "Select all". */
+export const selectAllLabel = (count: number, selected: ReadonlySet<number>) => (count > 0 && selected.size === count ? 'Clear' : 'Select all');
+
+export interface BulkEmailPlan {
+  /** Who the request names: every selected person but those marked skipped, in list order. */
+  ids: number[];
+  title: string;
+  message: string;
+  queueLabel: string;
+}
+
+export const NONE_SENDABLE = "None of them has an email that isn't sent yet. Find emails first.";
+
+/**
+ * The "Email n people?" dialog over the selection, or none when nobody picked
+ * can be emailed. People marked skipped never offer Email on their tile, so
+ * they stay out of the request and count among the skipped.
+ */
+export function bulkEmailPlan(search: JsonMap | null, people: readonly JsonMap[], selected: ReadonlySet<number>): BulkEmailPlan | null {
+  const picked = selectedPeople(people, selected);
+  const stage = (p: JsonMap) => textAt(p, 'status');
+  const sendable = picked.filter(
+    (p) => (textAt(p, 'email') ?? '') !== '' && numberAt(p, 'email_sent_at') === null && numberAt(p, 'email_queued_at') === null && stage(p) !== 'skipped',
+  );
+  const n = sendable.length;
+  if (n === 0) return null;
+  const unconfirmed = sendable.filter((p) => textAt(p, 'email_status') !== 'valid').length;
+  const emailed = people.filter((p) => numberAt(p, 'email_sent_at') !== null).length;
+  const paragraphs = [
+    'Claude writes a personal email to each, quoting the job ID and link, with your resume attached. They go out one every 1.5 minutes from your Gmail.',
+  ];
+  if (n < picked.length) paragraphs.push(`${picked.length - n} picked have no email or were already emailed, so they're skipped.`);
+  if (unconfirmed > 0) paragraphs.push(`${unconfirmed} of the addresses aren't confirmed by Hunter and may bounce.`);
+  if (emailsPerCompany(search) < emailed + n) {
+    paragraphs.push(`That makes ${emailed + n} people at ${(search && textAt(search, 'company')) ?? ''}; many emails to one company can look like spam.`);
+  }
+  return {
+    ids: picked.filter((p) => stage(p) !== 'skipped').map((p) => idAt(p)!),
+    title: `Email ${n} ${n === 1 ? 'person' : 'people'}?`,
+    message: paragraphs.join('\n\n'),
+    queueLabel: `Queue ${n}`,
+  };
+}

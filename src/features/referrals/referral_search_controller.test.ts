@@ -4,7 +4,7 @@ import { urlOpener } from '@/platform/url_opener/fake';
 import { fakeBackend, type FakeBackend, type PersonRow, type SearchRow } from '@/test/backend';
 
 import { SEARCH_MS, SEND_GAP_MS } from '../../../standin/routes/referrals';
-import type { Person } from './referral_rules';
+import type { BulkEmailPlan, Person } from './referral_rules';
 import {
   CANT_OPEN,
   COPY_FAILED,
@@ -35,8 +35,10 @@ let answers: {
   email: (EmailSheetAnswer | undefined)[];
   sendAnyway: boolean;
   linkedin: (LinkedInSheetAnswer | undefined)[];
+  bulk?: 'now' | 'schedule';
+  sendAt?: number | null;
 };
-let shown: { job: JobFields[]; stage: string[]; requestSent: string[]; email: EmailDraft[]; sendAnyway: string[]; linkedin: LinkedInDraft[] };
+let shown: { job: JobFields[]; stage: string[]; requestSent: string[]; email: EmailDraft[]; sendAnyway: string[]; linkedin: LinkedInDraft[]; bulk: BulkEmailPlan[] };
 const live: ReferralSearchController[] = [];
 
 function controller(searchId = 1) {
@@ -47,6 +49,8 @@ function controller(searchId = 1) {
     emailSheet: async (draft) => (shown.email.push(draft), answers.email.shift()),
     confirmSendAnyway: async (reason) => (shown.sendAnyway.push(reason), answers.sendAnyway),
     linkedinSheet: async (draft) => (shown.linkedin.push(draft), answers.linkedin.shift()),
+    confirmBulkEmail: async (plan) => (shown.bulk.push(plan), answers.bulk),
+    pickSendTime: async () => answers.sendAt ?? null,
   });
   live.push(c);
   return c;
@@ -57,7 +61,7 @@ const loads = (id = 1) => backend.seen(GET(id)).length;
 beforeEach(() => {
   backend = fakeBackend();
   answers = { requestSent: false, email: [], sendAnyway: false, linkedin: [] };
-  shown = { job: [], stage: [], requestSent: [], email: [], sendAnyway: [], linkedin: [] };
+  shown = { job: [], stage: [], requestSent: [], email: [], sendAnyway: [], linkedin: [], bulk: [] };
   snackbarStore.setState({ current: null });
 });
 afterEach(() => {
@@ -514,5 +518,102 @@ describe('the asks', () => {
     expect(snack()).toBe(`Copied. Paste it in your chat with ${name}`);
     expect(urlOpener.opened.map((o) => o.url)).toEqual(opened);
     expect(backend.seen(`PATCH /api/referrers/${id}`).map((r) => r.body)).toEqual(bodies);
+  });
+});
+
+describe('select mode and bulk actions', () => {
+  const BULK = 'POST /api/referrals/1/bulk';
+  async function picking(...ids: number[]) {
+    const c = controller(1);
+    await c.reload();
+    c.startSelecting();
+    ids.forEach((id) => c.toggle(id));
+    return c;
+  }
+
+  it('Select all picks everyone, then Clear empties the pick and select mode stays', async () => {
+    const c = await picking(2);
+    c.selectAllOrClear();
+    expect([...c.state.selected].sort()).toEqual([1, 2, 3, 4, 5, 6]);
+    c.selectAllOrClear();
+    expect(c.state).toMatchObject({ selecting: true, selected: new Set() });
+    c.toggle(3);
+    c.toggle(3);
+    expect(c.state.selected.size).toBe(0);
+  });
+
+  it('Queue sends the picked ids in list order without a send time, leaves select mode and reloads', async () => {
+    const c = await picking(3, 1, 2);
+    answers.bulk = 'now';
+    await c.bulk('email');
+    expect(shown.bulk.map((p) => p.title)).toEqual(['Email 2 people?']);
+    expect(backend.seen(BULK).map((r) => r.body)).toEqual([{ ids: [1, 2, 3], action: 'email' }]);
+    expect(snack()).toBe('2 emails queued, one every 1.5 minutes. 1 skipped.');
+    expect(c.state).toMatchObject({ selecting: false, selected: new Set() });
+    expect(c.person(2)?.email_queued_at).not.toBeNull();
+  });
+
+  it('Select all then Queue leaves out the person marked skipped', async () => {
+    const c = await picking();
+    c.selectAllOrClear();
+    answers.bulk = 'now';
+    await c.bulk('email');
+    expect(backend.seen(BULK).map((r) => r.body)).toEqual([{ ids: [1, 2, 3, 4, 5], action: 'email' }]);
+    expect(shown.bulk[0].message).toContain("4 picked have no email or were already emailed, so they're skipped.");
+  });
+
+  it.each([
+    ['a moment', 1_900_000_000_000, [{ ids: [2], action: 'email', send_at: 1_900_000_000_000 }]],
+    ['nothing (backed out or too soon)', null, []],
+  ])('Schedule and %s', async (_, sendAt, bodies) => {
+    const c = await picking(2);
+    answers.bulk = 'schedule';
+    answers.sendAt = sendAt;
+    await c.bulk('email');
+    expect(backend.seen(BULK).map((r) => r.body)).toEqual(bodies);
+    // Only a request that went through leaves select mode.
+    expect(c.state.selecting).toBe(sendAt === null);
+  });
+
+  it('Cancel sends nothing; nobody sendable is told and asks nothing', async () => {
+    const c = await picking(2);
+    await c.bulk('email');
+    c.toggle(2);
+    c.toggle(6);
+    c.toggle(4);
+    await c.bulk('email');
+    expect(snack()).toBe("None of them has an email that isn't sent yet. Find emails first.");
+    expect(shown.bulk).toHaveLength(1);
+    expect(backend.seen(BULK)).toEqual([]);
+  });
+
+  it('Find emails sends at once, with no dialog and no send time', async () => {
+    const c = await picking(1, 6);
+    await c.bulk('find_emails');
+    expect(shown.bulk).toEqual([]);
+    expect(backend.seen(BULK).map((r) => r.body)).toEqual([{ ids: [1, 6], action: 'find_emails' }]);
+    expect(c.person(1)?.email).toBe('marta.kowalski@ledgerline.io');
+  });
+
+  it('a failure is told and the same people stay picked', async () => {
+    const c = await picking(2, 3);
+    backend.fail(BULK, 500, 'Gmail is not connected.');
+    answers.bulk = 'now';
+    await c.bulk('email');
+    expect(snack()).toBe('Gmail is not connected.');
+    expect(c.state).toMatchObject({ selecting: true, selected: new Set([2, 3]) });
+    expect(c.bulkBusy.isBusy()).toBe(false);
+  });
+
+  it('one bulk request at a time', async () => {
+    const c = await picking(1);
+    backend.hold(BULK);
+    const first = c.bulk('find_emails');
+    await flush();
+    expect(c.bulkBusy.isBusy()).toBe(true);
+    await c.bulk('find_emails');
+    backend.release(BULK);
+    await first;
+    expect(backend.seen(BULK)).toHaveLength(1);
   });
 });

@@ -11,6 +11,7 @@ import { clipboard } from '@/platform/clipboard';
 import { urlOpener } from '@/platform/url_opener';
 
 import {
+  bulkEmailPlan,
   conflictText,
   emailSheetSubtitle,
   emailsPerCompany,
@@ -20,8 +21,13 @@ import {
   objectsAt,
   profileAddress,
   readPerson,
+  NONE_SENDABLE,
   refreshDelay,
+  selectAllLabel,
+  selectedPeople,
   textAt,
+  type BulkAction,
+  type BulkEmailPlan,
   type Person,
 } from './referral_rules';
 
@@ -34,6 +40,10 @@ export interface SearchState extends LoadState {
   data: JsonMap | null;
   /** Its people, each record kept by identity while unchanged, so only changed tiles draw again. */
   people: readonly JsonMap[];
+  /** Select mode: the tiles pick people for a bulk action. */
+  selecting: boolean;
+  /** The picked people's ids; a set of ids, so it survives the refreshes. */
+  selected: ReadonlySet<number>;
 }
 
 /** The job sheet's three fields as typed. */
@@ -72,6 +82,10 @@ export interface SearchDeps {
   /** The server's reason for refusing a send; true for "Send anyway". */
   confirmSendAnyway(reason: string): Promise<boolean>;
   linkedinSheet(draft: LinkedInDraft): Promise<LinkedInSheetAnswer | undefined>;
+  /** The "Email n people?" dialog: "now" for Queue, "schedule", or none for Cancel. */
+  confirmBulkEmail(plan: BulkEmailPlan): Promise<'now' | 'schedule' | undefined>;
+  /** A moment more than a minute ahead, or null to send nothing. */
+  pickSendTime(): Promise<number | null>;
 }
 
 const personKey = (id: number) => String(id);
@@ -82,7 +96,11 @@ const personKey = (id: number) => String(id);
  * open a person's search.
  */
 export class ReferralSearchController {
-  readonly store = createStore<SearchState>(() => ({ data: null, people: [], failure: null, loading: false }));
+  readonly store = createStore<SearchState>(() => ({ data: null, people: [], selecting: false, selected: new Set<number>(), failure: null, loading: false }));
+  /** One bulk request at a time; the bottom bar shows its progress meanwhile. */
+  readonly bulkBusy = new BusyGuard<BulkAction>({ exclusive: true });
+  /** The bulk dialog or the pickers are open: a tap in the same frame opens no second one. */
+  private askingBulk = false;
   /** One action per person at a time; the tile reads its person's key for its progress bar. */
   readonly people = new BusyGuard<string>();
   /** Screen-wide actions: finding more people and the job sheet. */
@@ -315,6 +333,72 @@ export class ReferralSearchController {
     });
     return draft;
   }
+
+  // ---- Select mode ----
+
+  startSelecting = () => this.store.setState({ selecting: true });
+
+  /** "Done": leaves select mode with nothing picked. */
+  stopSelecting = () => this.store.setState({ selecting: false, selected: new Set() });
+
+  toggle = (id: number) => {
+    const next = new Set(this.state.selected);
+    if (!next.delete(id)) next.add(id);
+    this.store.setState({ selected: next });
+  };
+
+  /** "Select all", or "Clear" once everyone is picked (select mode stays on). */
+  selectAllOrClear = () => {
+    const { people, selected } = this.state;
+    if (selectAllLabel(people.length, selected) === 'Clear') this.store.setState({ selected: new Set() });
+    else this.store.setState({ selected: new Set(people.map((p) => idAt(p)).filter((id): id is number => id !== null)) });
+  };
+
+  /**
+   * Finds the picked people's emails, or, after the dialog, emails them now
+   * or at a chosen moment. Success leaves select mode and reloads; a failure
+   * keeps the selection to try again.
+   */
+  bulk = async (action: BulkAction): Promise<void> => {
+    if (this.bulkBusy.isBusy() || this.askingBulk) return;
+    const { data, people, selected } = this.state;
+    const picked = selectedPeople(people, selected);
+    if (picked.length === 0) return;
+    let ids = picked.map((p) => idAt(p)!);
+    let sendAt: number | null = null;
+    if (action === 'email') {
+      const plan = bulkEmailPlan(data, people, selected);
+      if (plan === null) {
+        toast(NONE_SENDABLE);
+        return;
+      }
+      this.askingBulk = true;
+      try {
+        const answer = await this.deps.confirmBulkEmail(plan);
+        if (answer === undefined || this.gone) return;
+        if (answer === 'schedule') {
+          sendAt = await this.deps.pickSendTime();
+          if (sendAt === null || this.gone) return;
+        }
+      } finally {
+        this.askingBulk = false;
+      }
+      ids = plan.ids;
+    }
+    await this.bulkBusy.run(action, async () => {
+      let answer: JsonMap;
+      try {
+        answer = await Api.bulkReferrers(this.searchId, ids, action, sendAt);
+      } catch (error) {
+        toastError(error);
+        return;
+      }
+      if (this.gone) return;
+      toast(textAt(answer, 'note') ?? 'Done');
+      this.stopSelecting();
+      await this.reload();
+    });
+  };
 
   dispose() {
     this.gone = true;

@@ -1,5 +1,6 @@
 import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import type { JsonMap } from '@/app/models';
@@ -9,14 +10,15 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { KoText } from '@/core/theme/ko_tokens';
 import { AppBar } from '@/core/ui/app_bar';
 import { useBusy } from '@/core/ui/busy';
-import { PencilIcon, PersonSearchIcon } from '@/core/ui/ko_icons';
-import { KoButton, KoTile } from '@/core/ui/ko_widgets';
+import { AtIcon, ChecklistIcon, ForwardToInboxIcon, PencilIcon, PersonSearchIcon } from '@/core/ui/ko_icons';
+import { KoButton, KoIconButton, KoProgressBar, KoTile } from '@/core/ui/ko_widgets';
 import { useScreenController } from '@/core/ui/use_screen_controller';
 
 import { PersonTile } from './person_tile';
-import { idAt, jobHeader, offersFindMore, searchNotice, textAt, type Person, type PersonActionKey } from './referral_rules';
+import { idAt, jobHeader, offersFindMore, searchNotice, selectAllLabel, textAt, type Person, type PersonActionKey } from './referral_rules';
 import { ReferralSearchController } from './referral_search_controller';
-import { askRequestSent, confirmSendAnyway, editJobSheet, emailSheet, linkedinSheet, pickReferralStage } from './referral_sheets';
+import { askRequestSent, confirmBulkEmail, confirmSendAnyway, editJobSheet, emailSheet, linkedinSheet, pickReferralStage } from './referral_sheets';
+import { pickSendTime } from './send_time';
 
 export type ReferralSearchScreenProps = { searchId: number };
 
@@ -27,14 +29,17 @@ const keyOf = (row: Row) => (typeof row === 'string' ? row : `person:${idAt(row)
 
 /** Builds the controller a search screen runs on, with the app's own sheets and dialogs. */
 export function referralSearchController(searchId: number): ReferralSearchController {
-  return new ReferralSearchController(searchId, {
+  const controller: ReferralSearchController = new ReferralSearchController(searchId, {
     editJob: editJobSheet,
     pickStage: pickReferralStage,
     askRequestSent,
     emailSheet,
     confirmSendAnyway,
     linkedinSheet,
+    confirmBulkEmail,
+    pickSendTime: () => pickSendTime(() => !controller.disposed),
   });
+  return controller;
 }
 
 /** One referral search: the job, the people found and what to do with each, refreshed while under way. */
@@ -44,9 +49,11 @@ export function ReferralSearchScreen({ searchId }: ReferralSearchScreenProps) {
   const data = useStore(c.store, (s) => s.data);
   const people = useStore(c.store, (s) => s.people);
   const failure = useStore(c.store, (s) => s.failure);
+  const selecting = useStore(c.store, (s) => s.selecting);
+  const selected = useStore(c.store, (s) => s.selected);
   const hasHunter = data?.has_hunter === true;
   const notice = data ? searchNotice(data, people.length) !== null : false;
-  const more = data ? offersFindMore(data) : false;
+  const more = data ? offersFindMore(data) && !selecting : false;
 
   // A failed load replaces the list until one succeeds.
   const rows = useMemo<Row[] | null>(() => {
@@ -61,14 +68,45 @@ export function ReferralSearchScreen({ searchId }: ReferralSearchScreenProps) {
       if (row === 'job') return <JobHeader c={c} />;
       if (row === 'notice') return <Notice c={c} />;
       if (row === 'more') return <FindMore c={c} />;
-      return <PersonTile record={row} hasHunter={hasHunter} busy={c.people} onStage={onStage} onAction={onAction} testID={`referralSearch.person.${idAt(row)}`} />;
+      const id = idAt(row);
+      return (
+        <PersonTile
+          record={row}
+          hasHunter={hasHunter}
+          busy={c.people}
+          onStage={onStage}
+          onAction={onAction}
+          selecting={selecting}
+          selected={id !== null && selected.has(id)}
+          onToggle={c.toggle}
+          testID={`referralSearch.person.${id}`}
+        />
+      );
     },
-    [c, hasHunter, onStage, onAction],
+    [c, hasHunter, onStage, onAction, selecting, selected],
   );
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.palette.bg }]} testID="referralSearch.page">
-      <AppBar title={(data && textAt(data, 'company')) || 'Referrers'} testID="referralSearch.bar" />
+      {selecting ? (
+        <AppBar
+          title={`${selected.size} selected`}
+          closeLabel="Done"
+          onBack={c.stopSelecting}
+          actions={<KoButton variant="text" label={selectAllLabel(people.length, selected)} wide={false} onPress={c.selectAllOrClear} testID="referralSearch.select_all" />}
+          testID="referralSearch.bar"
+        />
+      ) : (
+        <AppBar
+          title={(data && textAt(data, 'company')) || 'Referrers'}
+          actions={
+            people.length > 0 ? (
+              <KoIconButton label="Select people" icon={({ size, color }) => <ChecklistIcon size={size} color={color} />} onPress={c.startSelecting} testID="referralSearch.select" />
+            ) : null
+          }
+          testID="referralSearch.bar"
+        />
+      )}
       <ListFrame
         items={rows}
         failure={failure}
@@ -81,6 +119,44 @@ export function ReferralSearchScreen({ searchId }: ReferralSearchScreenProps) {
         gap={12}
         testID="referralSearch"
       />
+      {selecting ? <BulkBar c={c} hasHunter={hasHunter} /> : null}
+    </View>
+  );
+}
+
+/** Select mode's bottom bar: the bulk actions, or the progress of the one running. */
+function BulkBar({ c, hasHunter }: { c: ReferralSearchController; hasHunter: boolean }) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const count = useStore(c.store, (s) => s.selected.size);
+  const running = useBusy(c.bulkBusy);
+  return (
+    <View style={[styles.bulkBar, { paddingBottom: 12 + insets.bottom, backgroundColor: theme.palette.bg, borderColor: theme.palette.line }]} testID="referralSearch.bulk">
+      {running ? (
+        <KoProgressBar height={2} accessibilityLabel="Working on the people picked" testID="referralSearch.bulk.progress" />
+      ) : (
+        <View style={styles.bulkRow}>
+          {hasHunter ? (
+            <KoButton
+              label="Find emails"
+              variant="outlined"
+              icon={({ size, color }) => <AtIcon size={size} color={color} />}
+              disabled={count === 0}
+              onPress={() => void c.bulk('find_emails')}
+              style={styles.flexButton}
+              testID="referralSearch.bulk.find"
+            />
+          ) : null}
+          <KoButton
+            label={count === 0 ? 'Email' : `Email ${count}`}
+            icon={({ size, color }) => <ForwardToInboxIcon size={size} color={color} />}
+            disabled={count === 0}
+            onPress={() => void c.bulk('email')}
+            style={styles.flexButton}
+            testID="referralSearch.bulk.email"
+          />
+        </View>
+      )}
     </View>
   );
 }
@@ -174,4 +250,7 @@ const styles = StyleSheet.create({
   noticeText: { flex: 1 },
   more: { paddingTop: 4, paddingBottom: 8 },
   moreText: { marginTop: 8, textAlign: 'center' },
+  bulkBar: { paddingHorizontal: 16, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },
+  bulkRow: { flexDirection: 'row', gap: 8 },
+  flexButton: { flex: 1 },
 });

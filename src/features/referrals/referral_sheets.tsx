@@ -1,14 +1,14 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { confirm, showSheet } from '@/core/overlays';
+import { confirm, DialogActions, DialogFrame, DialogMessage, openOverlay, showSheet } from '@/core/overlays';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { usePalette } from '@/core/theme/ko_tokens';
 import { CheckIcon, CopyIcon, SendIcon, SparkIcon } from '@/core/ui/ko_icons';
 import { KoButton, KoIconButton } from '@/core/ui/ko_widgets';
 import { MIN_TOUCH, PRESSED_OPACITY } from '@/core/ui/ko_tap';
 
-import { STAGES, stageLabel, stageRole } from './referral_rules';
+import { STAGES, stageLabel, stageRole, type BulkEmailPlan } from './referral_rules';
 import type { EmailDraft, EmailSheetAnswer, JobFields, LinkedInDraft, LinkedInSheetAnswer } from './referral_search_controller';
 
 /** The frame of the referral sheets: title, subtitle, then the content, clear of the edges. */
@@ -253,3 +253,20 @@ const styles = StyleSheet.create({
   menuLabel: { flex: 1 },
   dot: { width: 10, height: 10, borderRadius: 5 },
 });
+
+/** "Email n people?": Cancel, Schedule or Queue n. */
+export function confirmBulkEmail(plan: BulkEmailPlan): Promise<'now' | 'schedule' | undefined> {
+  return openOverlay<'now' | 'schedule' | undefined>(
+    ({ answer, dismiss }) => (
+      <DialogFrame title={plan.title} testID="bulk_email" onDismiss={dismiss}>
+        <DialogMessage text={plan.message} />
+        <DialogActions>
+          <KoButton variant="text" label="Cancel" wide={false} onPress={() => answer(undefined)} testID="bulk_email.cancel" />
+          <KoButton variant="outlined" label="Schedule" wide={false} onPress={() => answer('schedule')} testID="bulk_email.schedule" />
+          <KoButton label={plan.queueLabel} wide={false} onPress={() => answer('now')} testID="bulk_email.queue" />
+        </DialogActions>
+      </DialogFrame>
+    ),
+    undefined,
+  );
+}
