@@ -1,7 +1,7 @@
 import { DayPoint, Stats } from '@/app/models';
 import stats from '../../../standin/fixtures/stats.json';
 
-import { chartLabel, chartScale, homeBanner, leadLine, radarHeadline, reminderPayload, statTiles } from './home_rules';
+import { chartLabel, chartScale, homeBanner, leadLine, queueFigures, radarHeadline, reminderPayload, statTiles } from './home_rules';
 
 const days = (...sent: number[]) => sent.map((n, i) => new DayPoint({ date: `2026-12-${String(i + 1).padStart(2, '0')}`, sent: n, replied: 50 }));
 const statsWith = (over: Record<string, unknown>) => Stats.fromJson({ ...structuredClone(stats), ...over });
@@ -58,3 +58,17 @@ it.each([
   [{ sending_window_open: false }, 'Outside the sending window. Approved emails go out when it opens.'],
   [{}, null],
 ])('banner %#', (over, want) => expect(homeBanner(statsWith(over))).toBe(want));
+
+describe('the referral queue card', () => {
+  it.each([
+    ['a full reply', { counts: { queued: 2, failed: 1, sent_today: 3, replied: 4 }, queued: [{ name: 'Henrik Dahl', company: 'Fjordbank' }] }, [2, 1, 3, 4], 'Next: Henrik Dahl · Fjordbank'],
+    ['counts that are not numbers, and no rows', { counts: { queued: '2', failed: null }, queued: [] }, [0, 0, 0, 0], null],
+    ['a first row that is no object', { counts: { queued: 1 }, queued: ['x', { name: 'Ada', company: 'Acme' }] }, [1, 0, 0, 0], 'Next: Ada · Acme'],
+    ['no counts at all', { queued: [{ name: 'Ada', company: 'Acme' }] }, [0, 0, 0, 0], null],
+  ])('%s', (_, reply, values, next) => {
+    const figures = queueFigures(reply);
+    expect(figures.counts.map((c) => c.value)).toEqual(values);
+    expect(figures.counts.map((c) => c.caption)).toEqual(['waiting', 'failed', 'sent today', 'replied']);
+    expect(figures.next).toBe(next);
+  });
+});

@@ -204,3 +204,56 @@ describe('the asks', () => {
     expect(screen.getByTestId('referralSearch.person.3.email_line')).toHaveTextContent(/· queued$/);
   });
 });
+
+describe('select mode', () => {
+  const bar = () => screen.getByTestId('referralSearch.bulk');
+
+  it('picks by tile, hides the actions, and says Clear once everyone is picked', async () => {
+    await mount();
+    fireEvent.press(screen.getByTestId('referralSearch.select'));
+    expect(screen.getByTestId('referralSearch.bar.title')).toHaveTextContent('0 selected');
+    expect(screen.queryByTestId('referralSearch.find_more')).toBeNull();
+    expect(screen.queryByTestId('referralSearch.person.3.action.email')).toBeNull();
+    expect(within(bar()).getByTestId('referralSearch.bulk.email')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('referralSearch.person.2.pick'));
+    expect(screen.getByTestId('referralSearch.person.2.pick')).toBeChecked();
+    expect(within(bar()).getByTestId('referralSearch.bulk.email')).toHaveTextContent('Email 1');
+    fireEvent.press(screen.getByTestId('referralSearch.select_all'));
+    expect(screen.getByTestId('referralSearch.bar.title')).toHaveTextContent('6 selected');
+    expect(screen.getByTestId('referralSearch.select_all')).toHaveTextContent('Clear');
+    fireEvent.press(screen.getByTestId('referralSearch.select_all'));
+    expect(screen.getByTestId('referralSearch.bar.title')).toHaveTextContent('0 selected');
+    expect(within(bar()).getByTestId('referralSearch.bulk.email')).toBeDisabled();
+    expect(within(bar()).getByTestId('referralSearch.bulk.find')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('referralSearch.bar.back'));
+    expect(screen.queryByTestId('referralSearch.bulk')).toBeNull();
+    expect(screen.getByTestId('referralSearch.find_more')).toBeTruthy();
+  });
+
+  it('without the finder the bar offers only Email', async () => {
+    (backend.fixture<{ has_hunter: boolean }>('referrals')).has_hunter = false;
+    await mount();
+    fireEvent.press(screen.getByTestId('referralSearch.select'));
+    expect(within(bar()).queryByTestId('referralSearch.bulk.find')).toBeNull();
+    expect(within(bar()).getByTestId('referralSearch.bulk.email')).toBeTruthy();
+  });
+
+  it('the dialog: Queue sends, the bar shows its progress meanwhile, and select mode ends', async () => {
+    await mount();
+    fireEvent.press(screen.getByTestId('referralSearch.select'));
+    fireEvent.press(screen.getByTestId('referralSearch.person.2.pick'));
+    fireEvent.press(screen.getByTestId('referralSearch.person.1.pick'));
+    fireEvent.press(screen.getByTestId('referralSearch.bulk.email'));
+    await wait();
+    expect(screen.getByTestId('bulk_email')).toHaveTextContent('Email 1 person?', { exact: false });
+    backend.hold('POST /api/referrals/1/bulk');
+    fireEvent.press(screen.getByTestId('bulk_email.queue'));
+    await wait();
+    expect(screen.getByTestId('referralSearch.bulk.progress')).toBeTruthy();
+    await act(async () => backend.release('POST /api/referrals/1/bulk'));
+    await wait();
+    expect(backend.seen('POST /api/referrals/1/bulk').map((r) => r.body)).toEqual([{ ids: [1, 2], action: 'email' }]);
+    expect(screen.queryByTestId('referralSearch.bulk')).toBeNull();
+    expect(screen.getByTestId('referralSearch.person.2.email_line')).toHaveTextContent(/· queued$/);
+  });
+});
