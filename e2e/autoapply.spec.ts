@@ -93,6 +93,15 @@ test('auto-apply: plan, take one out, approve, follow the run, leave and come ba
   const ended = (await si.requests('GET /api/autoapply/runs/1')).count;
   await page.waitForTimeout(4500);
   expect((await si.requests('GET /api/autoapply/runs/1')).count).toBe(ended);
+
+  // A tap on an item opens its lead; coming back loads nothing.
+  const loads = (await si.requests('GET /api/autoapply')).count;
+  await item(page, 102).getByTestId('autoApply.item.102.open').click();
+  await expect(page.getByTestId('lead.title')).toHaveText('Frontend Engineer, Design Systems');
+  await page.getByTestId('lead.bar.back').click();
+  await expect(page.getByTestId('lead.page')).toHaveCount(0);
+  await expect(status(page, 102)).toHaveText('EMAIL QUEUED');
+  expect((await si.requests('GET /api/autoapply')).count).toBe(loads);
 });
 
 test('auto-apply settings: a number clamped into its range, and the answer a run added deleted', async ({ page, app, standin: si }) => {
