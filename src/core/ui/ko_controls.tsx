@@ -142,9 +142,11 @@ interface ToggleRowProps {
   disabled?: boolean;
   /** The row's id; the drawn control is `${testID}.control`. */
   testID?: string;
+  /** No side insets: the row sits inside a tile that has its own padding. */
+  flush?: boolean;
 }
 
-function ToggleRow({ title, subtitle, icon, value, onChanged, disabled = false, testID, kind }: ToggleRowProps & { kind: 'switch' | 'checkbox' }) {
+function ToggleRow({ title, subtitle, icon, value, onChanged, disabled = false, testID, flush = false, kind }: ToggleRowProps & { kind: 'switch' | 'checkbox' }) {
   const theme = useAppTheme();
   const p = theme.palette;
   const inert = disabled || !onChanged;
@@ -167,7 +169,7 @@ function ToggleRow({ title, subtitle, icon, value, onChanged, disabled = false, 
       aria-checked={value}
       aria-disabled={inert}
       testID={testID}
-      style={({ pressed }) => [styles.row, pressed && tap ? { opacity: PRESSED_OPACITY } : null]}
+      style={({ pressed }) => [styles.row, flush && styles.flush, pressed && tap ? { opacity: PRESSED_OPACITY } : null]}
     >
       {kind === 'checkbox' ? <View style={styles.leading}>{control}</View> : null}
       {icon !== undefined ? <View style={styles.rowIcon}>{renderKoIcon(icon, 22, p.text)}</View> : null}
@@ -267,6 +269,7 @@ const styles = StyleSheet.create({
   boxHit: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.38 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 16, minHeight: MIN_TOUCH },
+  flush: { paddingHorizontal: 0 },
   leading: { marginRight: 16 },
   rowIcon: { marginRight: 16 },
   rowTexts: { flex: 1, alignItems: 'flex-start' },

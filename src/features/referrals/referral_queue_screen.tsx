@@ -244,6 +244,7 @@ function FollowupSettings({ c }: { c: ReferralQueueController }) {
     <KoTile padding={20} style={styles.settings} testID="referralQueue.settings">
       <KoSwitchRow
         title="Auto follow-up"
+        flush
         subtitle={autoFollowupSubtitle(settings.days)}
         value={settings.auto}
         disabled={busy}
