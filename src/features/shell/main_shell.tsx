@@ -16,10 +16,10 @@ import { AdaptiveContainer } from '@/core/widgets/adaptive_container';
 import { SnackbarClearance } from '@/core/widgets/snackbar';
 import { OfflineBanner } from '@/core/widgets/offline_banner';
 import { AssistantFab } from '@/features/assistant/assistant_fab';
-import { HomeScreen, type HomeScreenState } from '@/features/home/home_screen';
-import { MoreScreen } from '@/features/more/more_screen';
-import { OutboxScreen, type OutboxScreenState } from '@/features/outbox/outbox_screen';
-import { TrackerScreen, type TrackerScreenState } from '@/features/tracker/tracker_screen';
+import type * as HomeModule from '@/features/home/home_screen';
+import type * as MoreModule from '@/features/more/more_screen';
+import type * as OutboxModule from '@/features/outbox/outbox_screen';
+import type * as TrackerModule from '@/features/tracker/tracker_screen';
 
 import { ShellController } from './shell_controller';
 
@@ -44,6 +44,17 @@ const ITEMS: readonly NavItem[] = [
 ];
 
 type Reloadable = { reload(): Promise<void> };
+
+// A tab's module (its list, its cards, the screens it opens) runs when the
+// tab first mounts: the first paint waits only for the selected tab's.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const tabModules = {
+  home: (): typeof HomeModule => require('@/features/home/home_screen'),
+  outbox: (): typeof OutboxModule => require('@/features/outbox/outbox_screen'),
+  tracker: (): typeof TrackerModule => require('@/features/tracker/tracker_screen'),
+  more: (): typeof MoreModule => require('@/features/more/more_screen'),
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
  * Runs `work` just after the next frame has been painted (a frame callback
@@ -75,9 +86,9 @@ export function MainShell() {
   const [shell] = useState(() => ShellController.ensure());
   const tab = useStore(shell.tab);
   const p = usePalette();
-  const home = useRef<HomeScreenState>(null);
-  const outbox = useRef<OutboxScreenState>(null);
-  const tracker = useRef<TrackerScreenState>(null);
+  const home = useRef<HomeModule.HomeScreenState>(null);
+  const outbox = useRef<OutboxModule.OutboxScreenState>(null);
+  const tracker = useRef<TrackerModule.TrackerScreenState>(null);
   // A pushed screen covers the shell; screen readers and the keyboard must not wander beneath it.
   const covered = useStore(navDepth, (s) => s.depth > 0);
 
@@ -109,21 +120,31 @@ export function MainShell() {
     [],
   );
 
-  const screens: ReactNode[] = [
-    <HomeScreen key="home" ref={home} />,
-    <OutboxScreen key="outbox" ref={outbox} title="Outbox" campaignId={null} />,
-    <TrackerScreen key="tracker" ref={tracker} />,
-    <MoreScreen key="more" />,
-  ];
+  const screen = (i: number): ReactNode => {
+    if (i === 0) {
+      const { HomeScreen } = tabModules.home();
+      return <HomeScreen ref={home} />;
+    }
+    if (i === 1) {
+      const { OutboxScreen } = tabModules.outbox();
+      return <OutboxScreen ref={outbox} title="Outbox" campaignId={null} />;
+    }
+    if (i === 2) {
+      const { TrackerScreen } = tabModules.tracker();
+      return <TrackerScreen ref={tracker} />;
+    }
+    const { MoreScreen } = tabModules.more();
+    return <MoreScreen />;
+  };
 
   return (
     <View style={[styles.fill, { backgroundColor: p.bg }]} testID="shell" {...(covered ? COVERED : null)}>
       <OfflineBanner />
       <View style={styles.fill}>
         <AdaptiveContainer maxWidth={MAX_WIDTH} fillHeight>
-          {screens.map((screen, i) => (
+          {ITEMS.map((_, i) => (
             <TabFade key={i} active={i === tab} index={i}>
-              {mounted[i] ? <TabVisible.Provider value={i === tab}>{screen}</TabVisible.Provider> : null}
+              {mounted[i] ? <TabVisible.Provider value={i === tab}>{screen(i)}</TabVisible.Provider> : null}
             </TabFade>
           ))}
         </AdaptiveContainer>
