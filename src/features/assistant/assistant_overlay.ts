@@ -1,12 +1,18 @@
 import { createStore } from 'zustand/vanilla';
 
-import { pushedScreens, pushOverlay } from '@/core/nav';
+import { deferredScreen, pushedScreens, pushOverlay, screenOf } from '@/core/nav';
 import { LuxuryHaptics } from '@/core/services/luxury_haptics';
+
+import type * as AssistantPageModule from './assistant_page';
 
 // The page comes with the signed-in side, in its one chunk: a chunk of its own
 // would share most of its modules with that side, and the web build then moves
-// everything they share into the start bundle.
-import { AssistantOverlayPage } from './assistant_page';
+// everything they share into the start bundle. Its module (the conversation,
+// the screens it opens) runs on the first open, not with the shell.
+const AssistantOverlayPage = deferredScreen(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (): typeof AssistantPageModule.AssistantOverlayPage => require('./assistant_page').AssistantOverlayPage,
+);
 
 // Pages this module pushed and that have not gone yet (0 or 1).
 let showing = 0;
@@ -25,7 +31,7 @@ export const AssistantOverlay = {
 
   /** Completes when the overlay has closed. */
   async open(): Promise<void> {
-    if (pushedScreens().at(-1) === AssistantOverlayPage) return;
+    if (pushedScreens().at(-1) === screenOf(AssistantOverlayPage)) return;
     void LuxuryHaptics.crownTick();
     AssistantOverlay.isOpen.setState({ value: true });
     showing++;
