@@ -8,7 +8,7 @@ import { PushService } from '@/app/push_service';
 import { FLOATING_CLEARANCE, ErrorBlock } from '@/app/widgets';
 import { CountUp } from '@/core/motion/count_up';
 import { Skeleton, SkeletonTheme } from '@/core/motion/skeleton';
-import { push } from '@/core/nav';
+import { deferredScreen, push } from '@/core/nav';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { koFont, KoText, usePalette, withOpacity, type KoPalette } from '@/core/theme/ko_tokens';
 import { useBusy } from '@/core/ui/busy';
@@ -37,9 +37,9 @@ import { useScreenController, type ScreenHandle } from '@/core/ui/use_screen_con
 import { KoIconButton, KoLabel, KoSection, KoSegmentBar, KoStatus, KoStatusDot, KoTile } from '@/core/ui/ko_widgets';
 import { ScreenHeroBar } from '@/core/widgets/screen_hero_bar';
 import { NotificationBell } from '@/features/notifications/notification_bell';
-import { RadarScreen } from '@/features/radar/radar_screen';
-import { ReferralQueueScreen } from '@/features/referrals/referral_queue_screen';
-import { QuickAddScreen } from '@/features/share/quick_add_screen';
+import type * as RadarScreenModule from '@/features/radar/radar_screen';
+import type * as ReferralQueueScreenModule from '@/features/referrals/referral_queue_screen';
+import type * as QuickAddScreenModule from '@/features/share/quick_add_screen';
 import { ShellController } from '@/features/shell/shell_controller';
 
 import { HomeChart } from './home_chart';
@@ -56,6 +56,15 @@ import {
   statTiles,
   type StatIcon,
 } from './home_rules';
+
+// The screens Home opens run their modules on first push, not with the tab.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const RadarScreen = deferredScreen((): typeof RadarScreenModule.RadarScreen => require('@/features/radar/radar_screen').RadarScreen);
+const ReferralQueueScreen = deferredScreen(
+  (): typeof ReferralQueueScreenModule.ReferralQueueScreen => require('@/features/referrals/referral_queue_screen').ReferralQueueScreen,
+);
+const QuickAddScreen = deferredScreen((): typeof QuickAddScreenModule.QuickAddScreen => require('@/features/share/quick_add_screen').QuickAddScreen);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** What the shell reaches of the Home tab: `reload` whenever the tab is chosen. */
 export type HomeScreenState = ScreenHandle;
