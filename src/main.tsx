@@ -6,7 +6,8 @@ import { createStore } from 'zustand/vanilla';
 
 import { find, isRegistered, register } from '@/core/container';
 import { createLogger } from '@/core/log';
-import { OverlayHost } from '@/core/overlays';
+// The host alone: the sheets and dialogs it draws come with the screens that open them.
+import { OverlayHost } from '@/core/overlays/overlay_host';
 import { AccentService } from '@/core/theme/accent_service';
 import { ThemeRoot } from '@/core/theme/app_theme';
 import { KoFonts } from '@/core/theme/fonts';
