@@ -667,6 +667,152 @@ export const DeleteIcon = ({ size = 22, color }: GlyphProps) => (
   </Glyph>
 );
 
+// Glyphs of the More tab, settings and cost rows ------------------------------
+
+/** A page with a folded corner marked PDF. */
+export const PdfIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M14 3H7a1 1 0 0 0-1 1v16a1 1 0 0 0 1 1h10a1 1 0 0 0 1-1V7l-4-4Z" {...stroke(color)} />
+    <Path d="M14 3v4h4" {...stroke(color)} />
+    <Rect x={3.5} y={11.5} width={11} height={6} rx={1.2} fill={color} />
+  </Glyph>
+);
+
+/** A name badge: an identity. */
+export const BadgeIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Rect x={3} y={6} width={18} height={14} rx={2} {...stroke(color)} />
+    <Path d="M10 6V4h4v2M5.5 17a3 3 0 0 1 6 0M13.5 11.5H18M13.5 15H17" {...stroke(color)} />
+    <Circle cx={8.5} cy={12} r={1.8} {...stroke(color)} />
+  </Glyph>
+);
+
+/** A key: provider and finder keys. */
+export const KeyIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Circle cx={8} cy={14} r={4} {...stroke(color)} />
+    <Path d="M11 11l8.5-8.5M16 6l2.5 2.5M13.5 8.5 16 11" {...stroke(color)} />
+  </Glyph>
+);
+
+/** A banknote: money spent. */
+export const BanknoteIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Rect x={2.5} y={6} width={19} height={12} rx={2} {...stroke(color)} />
+    <Circle cx={12} cy={12} r={2.6} {...stroke(color)} />
+    <Path d="M6 9.5v.01M18 14.5v.01" {...stroke(color, 2.4)} />
+  </Glyph>
+);
+
+/** A card with a coin: payments. */
+export const PaymentsIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Rect x={2.5} y={5} width={16} height={10} rx={1.5} {...stroke(color)} />
+    <Path d="M5.5 18.5h14a1 1 0 0 0 1-1v-8" {...stroke(color)} />
+    <Circle cx={10.5} cy={10} r={2} {...stroke(color)} />
+  </Glyph>
+);
+
+/** Three bubbles of different sizes: the floating button. */
+export const BubbleChartIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Circle cx={8} cy={14.5} r={4.5} {...stroke(color)} />
+    <Circle cx={16.5} cy={16.5} r={2.5} {...stroke(color)} />
+    <Circle cx={15} cy={7} r={3.5} {...stroke(color)} />
+  </Glyph>
+);
+
+/** A door with an arrow out: sign out. */
+export const LogoutIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M10 4H6a1 1 0 0 0-1 1v14a1 1 0 0 0 1 1h4M15 8l4 4-4 4M19 12H9.5" {...stroke(color)} />
+  </Glyph>
+);
+
+/** A browser window: a web page. */
+export const WebIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Rect x={3} y={4.5} width={18} height={15} rx={2} {...stroke(color)} />
+    <Path d="M3 9h18M6 6.8v.01M8.5 6.8v.01" {...stroke(color)} />
+  </Glyph>
+);
+
+/** A globe with a magnifier: a search on the web. */
+export const TravelExploreIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M19.5 10A8.5 8.5 0 1 0 11 19.5M3 10.5h16.5M11 2a13 13 0 0 0 0 17.5M11 2a13 13 0 0 1 3.5 7" {...stroke(color)} />
+    <Circle cx={17} cy={17} r={2.6} {...stroke(color)} />
+    <Path d="m19 19 2.5 2.5" {...stroke(color)} />
+  </Glyph>
+);
+
+/** A picture with a magnifier: reading a screenshot. */
+export const ImageSearchIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M11 4H5a1 1 0 0 0-1 1v14a1 1 0 0 0 1 1h14a1 1 0 0 0 1-1v-5" {...stroke(color)} />
+    <Path d="m4.5 17 4.5-5 3.5 4 2-2 4.5 5" {...stroke(color)} />
+    <Circle cx={17} cy={6.5} r={2.8} {...stroke(color)} />
+    <Path d="m19 8.5 2 2" {...stroke(color)} />
+  </Glyph>
+);
+
+/** Three dots in a row: anything else. */
+export const MoreHorizIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    {[5.5, 12, 18.5].map((cx) => (
+      <Circle key={cx} cx={cx} cy={12} r={1.9} fill={color} />
+    ))}
+  </Glyph>
+);
+
+/** A wrapped present: a credit granted. */
+export const GiftIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Rect x={3.5} y={8} width={17} height={4} rx={1} {...stroke(color)} />
+    <Path d="M5 12v7.5a1 1 0 0 0 1 1h12a1 1 0 0 0 1-1V12M12 8v12.5M12 8c-1.5-3.5-5.5-4-5.5-1.5S10 8 12 8Zm0 0c1.5-3.5 5.5-4 5.5-1.5S14 8 12 8Z" {...stroke(color)} />
+  </Glyph>
+);
+
+/** A calendar page: a date. */
+export const CalendarIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Rect x={3.5} y={5} width={17} height={15.5} rx={2} {...stroke(color)} />
+    <Path d="M3.5 10h17M8 3v4M16 3v4" {...stroke(color)} />
+  </Glyph>
+);
+
+/** A bell with sound marks: an alert. */
+export const BellRingIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M6.5 16.5V11a5.5 5.5 0 0 1 11 0v5.5l1.5 1.5H5l1.5-1.5ZM10 20.5a2.2 2.2 0 0 0 4 0M3 8.5a9 9 0 0 1 2.5-4.5M21 8.5a9 9 0 0 0-2.5-4.5" {...stroke(color)} />
+  </Glyph>
+);
+
+/** A piggy bank: a budget. */
+export const SavingsIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M18.5 10.5c.8.4 1.5 1.2 1.5 2.5v1.5h-1.5L17 17v3h-3v-2h-4v2H7v-3.2A6 6 0 0 1 11 7h3.5l3-1.5-.5 3.5c.6.4 1.1.9 1.5 1.5Z" {...stroke(color)} />
+    <Path d="M15 11v.01" {...stroke(color, 2.4)} />
+  </Glyph>
+);
+
+/** A speedometer: a cap. */
+export const SpeedIcon = ({ size = 22, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M4.5 18.5a8.5 8.5 0 1 1 15 0" {...stroke(color)} />
+    <Path d="m12 14.5 4-5" {...stroke(color)} />
+    <Circle cx={12} cy={14.5} r={1.5} fill={color} />
+  </Glyph>
+);
+
+/** A triangle with an exclamation mark: a warning. */
+export const WarningIcon = ({ size = 18, color }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path d="M12 3.5 21.5 20h-19L12 3.5Z" {...stroke(color)} />
+    <Path d="M12 10v4.5M12 17.3v.01" {...stroke(color, 2.4)} />
+  </Glyph>
+);
+
 // The bottom bar's Material glyphs: filled for the selected tab, outlined otherwise.
 
 interface TabGlyphProps extends GlyphProps {

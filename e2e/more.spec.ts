@@ -1,0 +1,111 @@
+import type { Page } from '@playwright/test';
+
+import { audit } from './a11y';
+import { expect, shot, test } from './fixtures';
+
+const pageColour = (page: Page) => page.getByTestId('theme_root').evaluate((el) => getComputedStyle(el).backgroundColor);
+const ringColour = (page: Page, name: string) => page.getByTestId(`more.accent.${name}.ring`).evaluate((el) => getComputedStyle(el).borderTopColor);
+
+// Each row of the More tab, and the page it opens.
+const ROWS: [row: string, page: string][] = [
+  ['more.add_contacts', 'addContacts.page'],
+  ['more.autoapply', 'autoApply.page'],
+  ['more.applications', 'applications.page'],
+  ['more.radar', 'radar.page'],
+  ['more.referrals', 'referrals.page'],
+  ['more.referral_queue', 'referralQueue.page'],
+  ['more.report', 'report.page'],
+  ['more.campaigns', 'campaigns.page'],
+  ['more.contacts', 'contacts.page'],
+  ['more.templates', 'templates.page'],
+  ['more.resumes', 'resumes.page'],
+  ['more.master', 'master.page'],
+  ['more.accounts', 'accounts.page'],
+  ['more.notifications', 'notify.page'],
+  ['more.settings', 'settings.page'],
+  ['more.keys', 'keys.page'],
+  ['more.cost', 'cost.page'],
+];
+
+test('More: every row opens its screen, and one back returns to the tab', async ({ page, app }) => {
+  await app.signIn('more');
+  await shot(page, 'more');
+  await audit(page, 'more');
+  for (const [row, opened] of ROWS) {
+    const target = page.getByTestId(row);
+    await target.scrollIntoViewIfNeeded();
+    // Jest covers two taps within one frame.
+    await target.tap();
+    await expect(page.getByTestId(opened), row).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).tap();
+    await expect(page.getByTestId(opened), row).toHaveCount(0);
+    // One screen was on top: one back shows the tab again.
+    await expect(page.getByTestId('more.hero')).toBeVisible();
+  }
+});
+
+test('More: "Open web dashboard" opens the backend\'s site outside; "Open Brisko AI" opens the assistant', async ({ page, app, baseURL }) => {
+  await app.signIn('more');
+  const popup = page.waitForEvent('popup');
+  await page.getByTestId('more.dashboard').tap();
+  const site = await popup;
+  expect(new URL(site.url()).origin).toBe(new URL(baseURL ?? process.env.STANDIN_URL!).origin);
+  await site.close();
+
+  await page.getByTestId('more.assistant').dblclick();
+  await expect(page.getByTestId('assistant.page')).toBeVisible();
+  await expect(page.getByTestId('assistant.page')).toHaveCount(1);
+});
+
+test('More: theme and accent apply at once and survive a reload', async ({ page, app }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await app.signIn('more');
+  expect(await pageColour(page)).toBe('rgb(0, 0, 0)');
+  await expect(page.getByTestId('more.accent.red')).toBeChecked();
+
+  await page.getByTestId('more.theme.light').tap();
+  await expect.poll(() => pageColour(page)).toBe('rgb(244, 244, 242)');
+  await page.getByTestId('more.accent.blue').tap();
+  await expect(page.getByTestId('more.accent.blue')).toBeChecked();
+  await expect(page.getByTestId('more.accent.red')).not.toBeChecked();
+  // The ring is drawn in the text colour, and only around the current accent.
+  await expect.poll(() => ringColour(page, 'blue')).toBe('rgb(17, 17, 17)');
+  expect(await ringColour(page, 'red')).toBe('rgba(0, 0, 0, 0)');
+  await shot(page, 'more_light_blue');
+  await audit(page, 'more-light');
+
+  await page.reload();
+  await expect(page.getByTestId('shell')).toBeVisible();
+  await app.openTab('more');
+  expect(await pageColour(page)).toBe('rgb(244, 244, 242)');
+  await expect(page.getByTestId('more.theme.light')).toBeChecked();
+  await expect(page.getByTestId('more.accent.blue')).toBeChecked();
+  await expect(page.getByTestId('more.accent.red')).not.toBeChecked();
+});
+
+test('More: the floating-button switch hides the button at once and brings it back', async ({ page, app }) => {
+  await app.signIn('more');
+  const fab = page.getByTestId('assistant.fab');
+  await expect(fab).toBeVisible();
+  const toggle = page.getByTestId('more.fab');
+  await expect(toggle).toBeChecked();
+  await toggle.tap();
+  await expect(toggle).not.toBeChecked();
+  await expect(fab).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByTestId('shell')).toBeVisible();
+  await app.openTab('more');
+  await expect(page.getByTestId('assistant.fab')).toHaveCount(0);
+  await page.getByTestId('more.fab').tap();
+  await expect(page.getByTestId('assistant.fab')).toBeVisible();
+});
+
+test('More: the fingerprint lock is not available in the browser and stays off', async ({ page, app }) => {
+  await app.signIn('more');
+  const lock = page.getByTestId('more.lock');
+  await expect(lock).toBeEnabled();
+  await lock.tap();
+  await expect(page.getByText('Not available')).toBeVisible();
+  await expect(page.getByText('Set up a fingerprint or face unlock on this phone first.')).toBeVisible();
+  await expect(lock).not.toBeChecked();
+});
