@@ -109,3 +109,64 @@ test('More: the fingerprint lock is not available in the browser and stays off',
   await expect(page.getByText('Set up a fingerprint or face unlock on this phone first.')).toBeVisible();
   await expect(lock).not.toBeChecked();
 });
+
+test('Settings: Sat then Sun and letters for the minimum gap go out whole, sorted, with the fallback and without notify', async ({ page, app, standin: si }) => {
+  await app.signIn('more');
+  await page.getByTestId('more.settings').tap();
+  const name = page.getByTestId('settings.profile.name');
+  await expect(name).toHaveValue('Jo Rivera');
+  await shot(page, 'settings');
+  await audit(page, 'settings');
+
+  await page.getByTestId('settings.segment.1').tap();
+  for (const day of [1, 2, 3, 4, 5]) await page.getByTestId(`settings.day.${day}`).tap();
+  await page.getByTestId('settings.day.6').tap();
+  await page.getByTestId('settings.day.0').tap();
+  await expect(page.getByTestId('settings.day.0')).toBeChecked();
+  await expect(page.getByTestId('settings.day.1')).not.toBeChecked();
+  await page.getByTestId('settings.min_gap_minutes').fill('abc');
+  await shot(page, 'settings_sending');
+  await audit(page, 'settings-sending');
+  await page.getByTestId('settings.segment.2').tap();
+  await audit(page, 'settings-ai');
+  await page.getByTestId('settings.save').tap();
+  await expect(page.getByTestId('snackbar')).toHaveText('Settings saved');
+
+  const { items } = await si.requests('PUT /api/settings');
+  expect(items).toHaveLength(1);
+  const body = items[0].body as Record<string, Record<string, unknown>>;
+  expect(Object.keys(body)).toEqual(['profile', 'sending', 'ai']);
+  expect(body.sending.days).toEqual([0, 6]);
+  expect(body.sending.min_gap_minutes).toBe(4);
+  expect(body.sending.max_gap_minutes).toBe(9);
+  expect(body.profile.name).toBe('Jo Rivera');
+
+  // Back and in again: a fresh load shows what the server keeps now.
+  await page.getByRole('button', { name: 'Back', exact: true }).tap();
+  await page.getByTestId('more.settings').tap();
+  await page.getByTestId('settings.segment.1').tap();
+  await expect(page.getByTestId('settings.day.6')).toBeChecked();
+  await expect(page.getByTestId('settings.day.3')).not.toBeChecked();
+  await expect(page.getByTestId('settings.min_gap_minutes')).toHaveValue('4');
+});
+
+test('Settings: a failed load leaves Save off until "Try again" reads the settings', async ({ page, app, standin: si }) => {
+  await app.signIn('more');
+  await si.fault({ route: 'GET /api/settings', fault: { kind: 'status', status: 503, error: 'Backend is restarting.' }, times: 1 });
+  await page.getByTestId('more.settings').tap();
+  await expect(page.getByTestId('snackbar')).toHaveText('Backend is restarting.');
+  const save = page.getByTestId('settings.save');
+  await expect(save).toBeDisabled();
+  await expect(page.getByTestId('settings.profile.name')).toHaveValue('');
+  await page.getByTestId('settings.profile.location').fill('Pune');
+  await save.tap({ force: true });
+  await shot(page, 'settings_not_loaded');
+  await audit(page, 'settings-not-loaded');
+  expect((await si.requests('PUT /api/settings')).count).toBe(0);
+
+  await page.getByTestId('settings.retry').tap();
+  await expect(page.getByTestId('settings.retry')).toHaveCount(0);
+  await expect(save).toBeEnabled();
+  await expect(page.getByTestId('settings.profile.name')).toHaveValue('Jo Rivera');
+  await expect(page.getByTestId('settings.profile.location')).toHaveValue('Pune');
+});
