@@ -18,6 +18,7 @@ import { registerReports } from './reports';
 import { registerResumeTailor } from './resume_tailor';
 import { registerResumes } from './resumes';
 import { registerSystem } from './system';
+import { registerTemplates } from './templates';
 
 export function registerRoutes(router: Router) {
   registerAuth(router);
@@ -37,6 +38,7 @@ export function registerRoutes(router: Router) {
   registerResumeTailor(router);
   registerResumes(router);
   registerSystem(router);
+  registerTemplates(router);
   registerRadar(router);
   registerAutoApply(router);
   // Last: the campaigns' own list wins wherever it is registered.

@@ -4,7 +4,8 @@ import type { State } from '../state';
 export interface TemplateRow {
   id: number;
   name: string;
-  kind: 'initial' | 'followup';
+  /** "initial" or "followup" for the campaigns; the editor keeps any other kind as it is. */
+  kind: string;
   subject: string;
   body: string;
 }

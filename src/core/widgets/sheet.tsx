@@ -12,6 +12,8 @@ export type SheetContent<T> = (close: (value?: T) => void) => ReactNode;
 export interface SheetOptions extends OverlayOptions {
   /** Up to the full height of the screen (an editing form), rather than only as tall as the content. */
   fullHeight?: boolean;
+  /** Opens this share of the screen's height (0.8) whatever its content, which scrolls inside; a drag down still closes it. */
+  heightFraction?: number;
   /** Test id of the sheet's frame; its scrim is `${testID}.scrim`. */
   testID?: string;
   /** What a screen reader calls the sheet: its title. */
@@ -65,7 +67,7 @@ function SheetFrame({
       onPanResponderTerminate: () => setDrag(0),
     }),
   );
-  const { fullHeight = false, testID = 'sheet', label } = options;
+  const { fullHeight = false, heightFraction, testID = 'sheet', label } = options;
 
   return (
     <Modal transparent visible animationType="slide" onRequestClose={dismiss} statusBarTranslucent aria-label={label}>
@@ -82,6 +84,7 @@ function SheetFrame({
           style={[
             styles.sheet,
             fullHeight && styles.tall,
+            heightFraction !== undefined && { height: `${Math.round(heightFraction * 100)}%`, maxHeight: '100%' },
             {
               backgroundColor: look.backgroundColor,
               borderTopLeftRadius: look.topRadius,

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions, type TextInputProps } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/app_theme';
+import { useGrowWithText } from '@/core/ui/grow_with_text';
 
 export interface FormFieldProps {
   label: string;
@@ -21,16 +22,40 @@ export interface FormFieldProps {
   trailing?: ReactNode;
   /** Addresses and tags: no capitals or corrections forced on them. */
   plain?: boolean;
+  /** Multi-line, growing with its text without a limit instead of scrolling inside itself. */
+  grow?: boolean;
+  /** Where the cursor or the selected stretch is, as the user moves it. */
+  onSelectionChange?: TextInputProps['onSelectionChange'];
+  /** A cursor or selection to put in the field (after the screen changed its text). */
+  selection?: TextInputProps['selection'];
 }
 
 const LINE = 24;
 
 /** A labelled text field in the theme's field look. */
-export function FormField({ label, value, onChange, testID, placeholder, keyboardType, lines = 1, maxLines, editable = true, returnKeyType, onSubmit, trailing, plain = false }: FormFieldProps) {
+export function FormField({
+  label,
+  value,
+  onChange,
+  testID,
+  placeholder,
+  keyboardType,
+  lines = 1,
+  maxLines,
+  editable = true,
+  returnKeyType,
+  onSubmit,
+  trailing,
+  plain = false,
+  grow = false,
+  onSelectionChange,
+  selection,
+}: FormFieldProps) {
   const theme = useAppTheme();
   const p = theme.palette;
   const input = theme.components.input;
-  const multiline = lines > 1 || (maxLines ?? 1) > 1;
+  const growth = useGrowWithText();
+  const multiline = grow || lines > 1 || (maxLines ?? 1) > 1;
   return (
     <View style={styles.field}>
       <Text style={[input.label, styles.label, { color: p.muted }]}>{label}</Text>
@@ -48,6 +73,10 @@ export function FormField({ label, value, onChange, testID, placeholder, keyboar
           editable={editable}
           returnKeyType={returnKeyType}
           onSubmitEditing={onSubmit}
+          onSelectionChange={onSelectionChange}
+          selection={selection}
+          onContentSizeChange={grow ? growth.onContentSizeChange : undefined}
+          scrollEnabled={grow ? false : undefined}
           submitBehavior={multiline ? 'newline' : 'blurAndSubmit'}
           accessibilityLabel={label}
           testID={testID}
@@ -63,6 +92,7 @@ export function FormField({ label, value, onChange, testID, placeholder, keyboar
               paddingHorizontal: input.paddingHorizontal - 4,
             },
             multiline ? { minHeight: lines * LINE + 28, maxHeight: maxLines ? maxLines * LINE + 28 : undefined } : null,
+            grow ? growth.style : null,
           ]}
         />
         {trailing}
