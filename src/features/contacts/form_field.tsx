@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions, type TextInputProps } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/app_theme';
+import { useFieldSelection, type FieldSelection } from '@/core/ui/field_selection';
 import { useGrowWithText } from '@/core/ui/grow_with_text';
 
 export interface FormFieldProps {
@@ -25,7 +26,7 @@ export interface FormFieldProps {
   /** Multi-line, growing with its text without a limit instead of scrolling inside itself. */
   grow?: boolean;
   /** Where the cursor or the selected stretch is, as the user moves it. */
-  onSelectionChange?: TextInputProps['onSelectionChange'];
+  onSelectionChange?: (selection: FieldSelection) => void;
   /** A cursor or selection to put in the field (after the screen changed its text). */
   selection?: TextInputProps['selection'];
 }
@@ -55,12 +56,15 @@ export function FormField({
   const p = theme.palette;
   const input = theme.components.input;
   const growth = useGrowWithText();
+  const field = useRef<TextInput>(null);
+  useFieldSelection(field, onSelectionChange);
   const multiline = grow || lines > 1 || (maxLines ?? 1) > 1;
   return (
     <View style={styles.field}>
       <Text style={[input.label, styles.label, { color: p.muted }]}>{label}</Text>
       <View style={styles.row}>
         <TextInput
+          ref={field}
           value={value}
           onChangeText={onChange}
           placeholder={placeholder}
@@ -73,7 +77,7 @@ export function FormField({
           editable={editable}
           returnKeyType={returnKeyType}
           onSubmitEditing={onSubmit}
-          onSelectionChange={onSelectionChange}
+          onSelectionChange={onSelectionChange ? (e) => onSelectionChange(e.nativeEvent.selection) : undefined}
           selection={selection}
           onContentSizeChange={grow ? growth.onContentSizeChange : undefined}
           scrollEnabled={grow ? false : undefined}

@@ -67,7 +67,7 @@ export function TemplateEditor({ template }: TemplateEditorProps) {
           onChange={c.setBody}
           lines={12}
           grow
-          onSelectionChange={(e) => c.selectBody(e.nativeEvent.selection)}
+          onSelectionChange={c.selectBody}
           selection={s.cursor ?? undefined}
           testID="templateEditor.body"
         />
