@@ -13,6 +13,7 @@ import { ShellController } from './shell_controller';
 
 // Tab screens that count their reloads, standing in for the real ones.
 const mockReloads: Record<string, number> = {};
+const mockRenders: Record<string, number> = {};
 jest.mock('@/features/home/home_screen', () => mockTab('home'));
 jest.mock('@/features/outbox/outbox_screen', () => mockTab('outbox'));
 jest.mock('@/features/tracker/tracker_screen', () => mockTab('tracker'));
@@ -22,6 +23,7 @@ function mockTab(name: string) {
   const { useImperativeHandle } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
   const Screen = ({ ref }: { ref?: unknown }) => {
+    mockRenders[name] = (mockRenders[name] ?? 0) + 1;
     useImperativeHandle(ref, () => ({
       reload: async () => {
         mockReloads[name] = (mockReloads[name] ?? 0) + 1;
@@ -38,6 +40,7 @@ jest.useFakeTimers({ doNotFake: ['nextTick'] });
 beforeEach(() => {
   resetApp();
   for (const k of Object.keys(mockReloads)) delete mockReloads[k];
+  for (const k of Object.keys(mockRenders)) delete mockRenders[k];
 });
 
 async function mount() {
@@ -115,6 +118,14 @@ describe('mounting the tabs', () => {
     await act(async () => tapTab('Outbox'));
     await act(async () => tapTab('Tracker'));
     expect(mockReloads).toEqual({ outbox: 1, tracker: 1 });
+  });
+
+  it('a switch renders no tab screen again: the tabs see it through their visibility alone', async () => {
+    await mount();
+    const before = { ...mockRenders };
+    for (const label of ['Outbox', 'More', 'Home', 'Tracker', 'Home']) await act(async () => tapTab(label));
+    expect(mockRenders).toEqual(before);
+    expect(screen.getByText('home screen')).toBeVisible();
   });
 
   it('keeps a tab mounted once it is, through any number of switches', async () => {

@@ -120,7 +120,11 @@ export function MainShell() {
     [],
   );
 
-  const screen = (i: number): ReactNode => {
+  // Each tab's element is made once and kept: a change of tab then renders
+  // only what reads the tab's visibility, not all four screens again.
+  const [made] = useState<ReactNode[]>(() => []);
+  const screen = (i: number): ReactNode => (made[i] ??= makeScreen(i));
+  const makeScreen = (i: number): ReactNode => {
     if (i === 0) {
       const { HomeScreen } = tabModules.home();
       return <HomeScreen ref={home} />;
