@@ -6,7 +6,7 @@ import type { Resume } from '@/app/models';
 import { FLOATING_CLEARANCE } from '@/app/widgets/list_frame';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AppBar } from '@/core/ui/app_bar';
-import { DocumentIcon, StarIcon, UploadIcon } from '@/core/ui/ko_icons';
+import { PdfIcon, StarIcon, UploadIcon } from '@/core/ui/ko_icons';
 import { KoExtendedFab, KoMenuButton, KoRow, KoRowGroup, KoTile } from '@/core/ui/ko_widgets';
 import { useScreenController } from '@/core/ui/use_screen_controller';
 
@@ -58,7 +58,7 @@ const ResumeRow = memo(function ResumeRow({ c, resume: r }: { c: ResumesControll
     <KoRow
       title={r.name}
       subtitle={resumeSubtitle(r)}
-      icon={({ size, color }) => (r.is_default ? <StarIcon size={size} color={color} filled /> : <DocumentIcon size={size} color={color} />)}
+      icon={({ size, color }) => (r.is_default ? <StarIcon size={size} color={color} filled /> : <PdfIcon size={size} color={color} />)}
       trailing={
         <KoMenuButton
           label={`${r.name} options`}
