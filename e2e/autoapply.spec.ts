@@ -9,15 +9,9 @@ const snackbar = (page: Page) => page.getByTestId('snackbar');
 const item = (page: Page, id: number) => autoApply(page).getByTestId(`autoApply.item.${id}`);
 const status = (page: Page, id: number) => autoApply(page).getByTestId(`autoApply.item.${id}.status`);
 
-/** Auto-apply from the More tab's row, or from the assistant's header while the tab has no row. */
+/** More → Auto-apply. */
 async function openAutoApply(page: Page) {
-  const row = page.getByTestId('more.autoapply');
-  if ((await row.count()) > 0) {
-    await row.click();
-  } else {
-    await page.getByRole('button', { name: 'Ask Brisko AI' }).click();
-    await page.getByTestId('assistant.auto_apply').click();
-  }
+  await page.getByTestId('more.autoapply').click();
   await expect(autoApply(page).getByTestId('autoApply.summary')).toBeVisible();
 }
 
@@ -140,4 +134,21 @@ test('auto-apply settings: a number clamped into its range, and the answer a run
   await settingsPage(page).getByTestId('autoApplySettings.bar.back').click();
   await expect(settingsPage(page)).toHaveCount(0);
   await expect.poll(async () => (await si.requests('GET /api/autoapply')).count).toBe(loads + 1);
+});
+
+test('applications: scores, decisions, missing keywords, and the resume preview on the backend', async ({ page, app, baseURL }) => {
+  await app.signIn('more');
+  await page.getByTestId('more.applications').click();
+  const list = page.getByTestId('applications.page');
+  const full = list.getByTestId('applications.item.nw4401rn');
+  await expect(full).toContainText('87%');
+  await expect(full).toContainText('Missing: GraphQL, Detox, Fastlane');
+  await expect(list.getByText('Missing: Kotlin, Swift, Redux, Jest, CI/CD, Sentry, Expo, Storybook')).toBeVisible();
+  await shot(page, 'applications');
+  await audit(page, 'applications');
+  const popup = page.waitForEvent('popup');
+  await full.getByRole('button', { name: 'Preview resume' }).click();
+  const preview = await popup;
+  expect(preview.url()).toBe(`${baseURL}/ar/nw4401rn`);
+  await expect(preview.locator('h1')).toHaveText('Northwind · Senior React Native Engineer');
 });
