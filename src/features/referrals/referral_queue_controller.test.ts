@@ -71,6 +71,14 @@ describe('loading', () => {
     expect(opened).toEqual([row, row]);
     expect(backend.seen(QUEUE)).toHaveLength(2);
   });
+
+  it('a double tap on a row opens its email once', async () => {
+    const c = queue();
+    await c.reload();
+    const row = c.state.queue!.queued[1];
+    await Promise.all([c.open(row), c.open(row)]);
+    expect(opened).toEqual([row]);
+  });
 });
 
 describe('Follow up all', () => {
@@ -188,11 +196,26 @@ describe('follow-ups', () => {
 describe('one email', () => {
   let closed: number;
   function email(row: JsonMap, when: number | null = null) {
-    const c = new ReferralEmailController(row, { askNowOrLater: async (title) => (asked.push(title), when), closeChanged: () => closed++ });
+    const c = new ReferralEmailController(row, {
+      askNowOrLater: async (title) => (asked.push(title), when),
+      closeChanged: () => closed++,
+      openSearch: async (id) => searches.push(id),
+    });
     live.push(c);
     return c;
   }
-  beforeEach(() => (closed = 0));
+  let searches: number[];
+  beforeEach(() => {
+    closed = 0;
+    searches = [];
+  });
+
+  it('Open search opens the search once per double tap', async () => {
+    const c = email({ id: 30, search_id: 4 });
+    await Promise.all([c.openSearch(), c.openSearch()]);
+    await c.openSearch();
+    expect(searches).toEqual([4, 4]);
+  });
 
   it('an action toasts the reply note and closes with true', async () => {
     await email({ id: 30, name: 'Ingrid Solberg', state: 'queued' }).sendNow();

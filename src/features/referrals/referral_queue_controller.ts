@@ -11,7 +11,7 @@ import { urlOpener } from '@/platform/url_opener';
 
 import { textAt } from './referral_rules';
 import { CANT_OPEN, NOT_WEB_ADDRESS } from './referral_search_controller';
-import { firstTab, followUpAllTitle, gmailAddress, readReferralQueue, rowId, type QueueTab, type ReferralQueue } from './referral_queue_rules';
+import { firstTab, followUpAllTitle, gmailAddress, readReferralQueue, rowId, rowSearchId, type QueueTab, type ReferralQueue } from './referral_queue_rules';
 
 export interface QueueState extends LoadState {
   /** The last reply that loaded; kept while a later load fails. */
@@ -53,6 +53,8 @@ export class ReferralQueueController {
   private gone = false;
   /** The when-sheet of "Follow up all" is open: a tap in the same frame opens no second one. */
   private asking = false;
+  /** An email screen opened from a row is showing. */
+  private opening = false;
   private readonly loader = createLoader({
     store: this.store,
     fetch: async () => {
@@ -136,9 +138,16 @@ export class ReferralQueueController {
   cancelFollowup = (id: number) => this.runFollowup(() => Api.cancelReferralFollowup(id));
   retryFollowup = (id: number) => this.runFollowup(() => Api.retryReferralFollowup(id));
 
-  /** Opens one email; reloads when it reports a change. */
+  /** Opens one email (one at a time: a double tap pushes it once); reloads when it reports a change. */
   open = async (row: JsonMap): Promise<void> => {
-    const changed = await this.deps.openEmail(row);
+    if (this.opening) return;
+    this.opening = true;
+    let changed: boolean | undefined;
+    try {
+      changed = await this.deps.openEmail(row);
+    } finally {
+      this.opening = false;
+    }
     if (changed === true && !this.gone) await this.reload();
   };
 
@@ -152,6 +161,8 @@ export interface EmailDeps {
   askNowOrLater(title: string): Promise<number | null>;
   /** Closes the email screen with true: the queue reloads. */
   closeChanged(): void;
+  /** Opens the referral search; settles when it closes. */
+  openSearch(searchId: number): Promise<unknown>;
 }
 
 export const CANT_OPEN_GMAIL = "Couldn't open Gmail.";
@@ -160,6 +171,7 @@ export const CANT_OPEN_GMAIL = "Couldn't open Gmail.";
 export class ReferralEmailController {
   readonly busy = new BusyGuard<'act'>();
   private gone = false;
+  private searchShown = false;
 
   constructor(
     readonly row: JsonMap,
@@ -196,6 +208,18 @@ export class ReferralEmailController {
     const at = await this.deps.askNowOrLater(`Follow up with ${textAt(this.row, 'name') ?? ''}`);
     if (at === null || this.gone) return;
     await this.act((id) => Api.followUpReferrer(id, at === 0 ? null : at));
+  };
+
+  /** "Open search": the search this email came from, once per tap. */
+  openSearch = async (): Promise<void> => {
+    const searchId = rowSearchId(this.row);
+    if (searchId === null || this.searchShown) return;
+    this.searchShown = true;
+    try {
+      await this.deps.openSearch(searchId);
+    } finally {
+      this.searchShown = false;
+    }
   };
 
   /** The thread in Gmail, outside the app. */

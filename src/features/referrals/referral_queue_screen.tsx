@@ -32,7 +32,6 @@ import {
   openingDetails,
   QUEUE_TABS,
   rowId,
-  rowSearchId,
   rowSecondLine,
   rowState,
   rowTimeLine,
@@ -336,6 +335,7 @@ export const ReferralEmailScreen = defineScreen<ReferralEmailScreenProps, boolea
     const made: ReferralEmailController = new ReferralEmailController(row, {
       askNowOrLater: (title) => askNowOrLater(() => !made.disposed, title),
       closeChanged: () => screen.close(true),
+      openSearch: (searchId) => push(ReferralSearchScreen, { searchId }),
     });
     return made;
   });
@@ -347,7 +347,6 @@ export const ReferralEmailScreen = defineScreen<ReferralEmailScreenProps, boolea
   const reason = textAt(row, 'reason');
   const location = textAt(row, 'location');
   const linkedin = textAt(row, 'linkedin');
-  const searchId = rowSearchId(row);
   const pill = statePill(state);
 
   const press = (b: EmailButton) => {
@@ -363,7 +362,7 @@ export const ReferralEmailScreen = defineScreen<ReferralEmailScreenProps, boolea
       case 'gmail':
         return void c.openGmail();
       case 'search':
-        if (searchId !== null) void push(ReferralSearchScreen, { searchId });
+        return void c.openSearch();
     }
   };
 
