@@ -54,6 +54,7 @@ const featureShared = {
   auth: ['auth_controller'],
   contacts: ['contact_card', 'form_field'],
   notifications: ['notification_bell'],
+  referrals: ['referral_queue_reply'],
   shell: ['shell_controller'],
   tracker: ['stages'],
 };

@@ -1,7 +1,7 @@
 import { stageLabels, type Account, type ContactStage, type DayPoint, type JsonMap, type Stats } from '@/app/models';
 import type { PushData } from '@/app/push_service';
 import { roundHalfAway } from '@/core/motion/count_up';
-import { NO_COUNTS, readReferralQueue } from '@/features/referrals/referral_queue_screen';
+import { NO_COUNTS, readReferralQueue } from '@/features/referrals/referral_queue_reply';
 
 /** The top of the chart's scale and the distance between its grid lines; the sent counts alone set it. */
 export function chartScale(series: readonly DayPoint[]): { top: number; interval: number } {

@@ -4,43 +4,10 @@
 import { fullTime, relativeTime } from '@/app/format';
 import { isJsonMap, type JsonMap } from '@/app/models';
 
-import { idAt, numberAt, objectsAt, textAt } from './referral_rules';
+import type { QueueCounts, ReferralQueue } from './referral_queue_reply';
+import { idAt, numberAt, textAt } from './referral_rules';
 
-// ---- The reply ----
-
-export const COUNT_KEYS = ['queued', 'failed', 'sent_today', 'sent', 'replied', 'unreplied_eligible', 'followups_pending', 'followups_failed'] as const;
-export type QueueCounts = Record<(typeof COUNT_KEYS)[number], number>;
-
-export interface ReferralQueue {
-  counts: QueueCounts;
-  queued: JsonMap[];
-  failed: JsonMap[];
-  sent: JsonMap[];
-  followups: JsonMap[];
-  settings: { auto: boolean; days: number };
-}
-
-export const NO_COUNTS: QueueCounts = Object.fromEntries(COUNT_KEYS.map((k) => [k, 0])) as QueueCounts;
-
-/**
- * The queue reply read by key: a count that is not a number is 0, a list
- * that is not one is empty. A reply without "counts" is no queue at all (a
- * failed load).
- */
-export function readReferralQueue(json: unknown): ReferralQueue | null {
-  if (!isJsonMap(json) || !isJsonMap(json.counts)) return null;
-  const c = json.counts;
-  const counts = Object.fromEntries(COUNT_KEYS.map((k) => [k, Math.trunc(numberAt(c, k) ?? 0)])) as QueueCounts;
-  const settings = isJsonMap(json.settings) ? json.settings : {};
-  return {
-    counts,
-    queued: objectsAt(json, 'queued'),
-    failed: objectsAt(json, 'failed'),
-    sent: objectsAt(json, 'sent'),
-    followups: objectsAt(json, 'followups'),
-    settings: { auto: settings.followup_auto === true, days: Math.trunc(numberAt(settings, 'followup_days') ?? 1) },
-  };
-}
+export { COUNT_KEYS, NO_COUNTS, readReferralQueue, type QueueCounts, type ReferralQueue } from './referral_queue_reply';
 
 /** A time member (epoch ms, a fraction truncated) as a moment, or none. */
 export function msAt(json: JsonMap | null | undefined, key: string): number | null {
