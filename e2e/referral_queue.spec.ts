@@ -24,16 +24,10 @@ async function pickMoment(page: Page, day: string, time: string) {
   await page.getByTestId('time_sheet.ok').tap();
 }
 
-/** The More tab's row when it is there, else Home's queue card: both push the same screen. */
-async function openQueue(page: Page, app: { openTab(tab: 'home' | 'more'): Promise<void> }) {
+/** More → Referral queue. */
+async function openQueue(page: Page, app: { openTab(tab: 'more'): Promise<void> }) {
   await app.openTab('more');
-  const row = page.getByRole('button', { name: 'Referral queue' });
-  if ((await row.count()) > 0) {
-    await row.first().tap();
-  } else {
-    await app.openTab('home');
-    await page.getByTestId('home.queue').tap();
-  }
+  await page.getByTestId('more.referral_queue').tap();
   await expect(page.getByTestId('referralQueue.page')).toBeVisible();
 }
 
@@ -136,7 +130,7 @@ test('referral queue: bulk email with a schedule, the queue, send now, follow up
 
 test('referral queue: a double tap on Follow up all nudges once', async ({ page, app, standin: si }) => {
   await si.fault({ route: 'POST /api/referral-queue/followup-all', fault: { kind: 'late', ms: 1500 }, times: 1 });
-  await app.signIn('home');
+  await app.signIn('more');
   await openQueue(page, app);
   await page.getByTestId('referralQueue.tab.sent').tap();
   await page.getByTestId('referralQueue.follow_up_all').tap();
