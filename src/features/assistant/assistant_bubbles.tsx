@@ -79,6 +79,21 @@ export interface AiBubbleProps {
 }
 
 /**
+ * What the bubble shows besides its text. A streamed piece changes only the
+ * text: the bubble's frame redraws when this changes, the text on its own.
+ */
+export function frameKey(msg: AiMsg): string {
+  const approvals = msg.approvals.map((a) => `${a.pending.id}:${a.state}:${a.deciding ?? ''}`).join(',');
+  return `${msg.state}\n${msg.status}\n${msg.actions.length}\n${msg.refs.length}\n${approvals}`;
+}
+
+/** The answer's text, redrawn on each streamed piece without its bubble. */
+const AnswerText = memo(function AnswerText({ msg }: { msg: AiMsg }) {
+  const text = useSyncExternalStore(msg.subscribe, () => msg.text);
+  return <MarkdownText text={text.trim()} testID="assistant.answer.text" />;
+});
+
+/**
  * One answer of the assistant, redrawn whenever its turn changes it (and
  * only this bubble: it subscribes to its own message). Thinking shows the
  * orb and the status; then the text, the working row while it streams,
@@ -86,7 +101,7 @@ export interface AiBubbleProps {
  * thinking or writing, it glows once.
  */
 export const AiBubble = memo(function AiBubble({ msg, onOpenRef, onDecide, speaking = false, onSpeak, onStopSpeaking }: AiBubbleProps) {
-  useSyncExternalStore(msg.subscribe, () => msg.version);
+  useSyncExternalStore(msg.subscribe, () => frameKey(msg));
   const theme = useAppTheme();
   const p = theme.palette;
   const reduced = useReducedMotion();
@@ -133,7 +148,7 @@ export const AiBubble = memo(function AiBubble({ msg, onOpenRef, onDecide, speak
           ) : (
             <View style={styles.content}>
               {failed ? <InfoOutlineIcon size={18} color={p.muted} /> : null}
-              <MarkdownText text={msg.text.trim()} testID="assistant.answer.text" />
+              <AnswerText msg={msg} />
               {active ? <WorkingRow status={msg.status} /> : null}
               {msg.actions.length > 0 ? <ActionsList actions={msg.actions} /> : null}
               {msg.approvals.map((item) => (

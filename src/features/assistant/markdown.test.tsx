@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
 
-import { _segments, MdBlock, mergedSegments, spokenLabel, wordCount } from './markdown';
+import { _segments, MdBlock, MdGrowingParse, mergedSegments, spokenLabel, wordCount } from './markdown';
 import { MarkdownText } from './markdown_text';
 
 const blocks = (text: string) => MdBlock.parse(text).map((b) => (b.marker === null ? [b.kind, b.text] : [b.kind, b.text, b.marker]));
@@ -38,6 +39,29 @@ describe('MdBlock.parse', () => {
     { text: 'A\r\nB\rC', out: [['paragraph', 'A'], ['paragraph', 'BC']] },
   ])('$text', ({ text, out }) => {
     expect(blocks(text)).toEqual(out);
+  });
+});
+
+describe('MdGrowingParse', () => {
+  // Texts made of the pieces that matter to the parser, cut anywhere.
+  const piece = fc.constantFrom('# ', '- ', '1. ', '2) ', ' 2. ', '**', '`', 'word', ' ', '\n', '\r\n', '\n\n');
+  const text = fc.array(piece, { maxLength: 40 }).map((parts) => parts.join(''));
+
+  it('answers what a fresh parse does for every prefix of a growing text', () => {
+    fc.assert(
+      fc.property(text, fc.array(fc.nat(), { maxLength: 8 }), (full, cuts) => {
+        const parser = new MdGrowingParse();
+        const ends = [...cuts.map((c) => c % (full.length + 1)).sort((a, b) => a - b), full.length];
+        for (const end of ends) expect(parser.parse(full.slice(0, end))).toEqual(MdBlock.parse(full.slice(0, end)));
+      }),
+    );
+  });
+
+  it('parses afresh a text that does not continue the last one', () => {
+    const parser = new MdGrowingParse();
+    parser.parse('- one\n- two\nthree');
+    expect(parser.parse('# other\nfour')).toEqual(MdBlock.parse('# other\nfour'));
+    expect(parser.parse('')).toEqual([]);
   });
 });
 

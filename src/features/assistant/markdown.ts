@@ -68,6 +68,28 @@ export class MdBlock {
   }
 }
 
+/**
+ * The blocks of a text that grows at its end, as a streamed answer does:
+ * complete lines are parsed once and kept, only the unfinished last line is
+ * parsed again on each call. Lines parse on their own, so the answer is
+ * always `MdBlock.parse(text)`; a text that is not a continuation of the last
+ * one is parsed afresh.
+ */
+export class MdGrowingParse {
+  private head = '';
+  private headBlocks: MdBlock[] = [];
+
+  parse(text: string): MdBlock[] {
+    const head = text.slice(0, text.lastIndexOf('\n') + 1);
+    if (head !== this.head) {
+      this.headBlocks = head.startsWith(this.head) ? [...this.headBlocks, ...MdBlock.parse(head.slice(this.head.length))] : MdBlock.parse(head);
+      this.head = head;
+    }
+    const tail = MdBlock.parse(text.slice(head.length));
+    return tail.length === 0 ? this.headBlocks : [...this.headBlocks, ...tail];
+  }
+}
+
 /** One inline run of a block: plain, bold or code (never both). */
 export interface Seg {
   text: string;

@@ -1,10 +1,10 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/app_theme';
 import { koFont } from '@/core/theme/ko_tokens';
 
-import { MdBlock, MdKind, mergedSegments, spokenLabel, wordCount } from './markdown';
+import { MdGrowingParse, MdKind, mergedSegments, spokenLabel, wordCount } from './markdown';
 
 const GAP_ABOVE: Record<MdKind, number> = { heading: 10, paragraph: 8, bullet: 4, numbered: 4 };
 
@@ -66,18 +66,20 @@ const Block = memo(function Block({ kind, text, marker, first }: BlockProps) {
 
 /**
  * An answer of the assistant, drawn at once (no reveal): headings, bullet and
- * numbered items, paragraphs, bold and inline code. Parsed anew on every
- * render. On the phone the whole answer is one node for screen readers,
- * read without its marks; the browser reads the drawn text itself.
+ * numbered items, paragraphs, bold and inline code. While an answer
+ * streams, only its unfinished last line is parsed again on each piece. On
+ * the phone the whole answer is one node for screen readers, read without
+ * its marks; the browser reads the drawn text itself.
  *
  * @example
  * <MarkdownText text={msg.text.trim()} />
  */
 export function MarkdownText({ text, testID }: { text: string; testID?: string }) {
+  const [parser] = useState(() => new MdGrowingParse());
   const a11y = Platform.OS === 'web' ? null : { accessible: true, accessibilityLabel: spokenLabel(text) };
   return (
     <View style={styles.column} testID={testID} {...a11y}>
-      {MdBlock.parse(text).map((block, i) => (
+      {parser.parse(text).map((block, i) => (
         <Block key={i} kind={block.kind} text={block.text} marker={block.marker} first={i === 0} />
       ))}
     </View>
