@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, FlatList, StyleSheet, Text, View, type ListRenderItemInfo, type TextInput } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -29,7 +29,7 @@ export const FADE_OUT_MS = 180;
 export function AssistantOverlayPage() {
   const screen = useScreen();
   const insets = useSafeAreaInsets();
-  const listRef = useRef<FlatList<ChatMsg>>(null);
+  const listRef = useRef<ScrollView>(null);
   const inputRef = useRef<TextInput>(null);
   const alive = useRef(true);
   const scroll = useRef<{ jump: boolean } | null>(null);
@@ -81,66 +81,65 @@ export function AssistantOverlayPage() {
   const decide = useCallback((item: ApprovalItem, approve: boolean) => controller.decide(item, approve), [controller]);
   const speak = useCallback((msg: AiMsg) => controller.speak(msg), [controller]);
   const stopSpeaking = useCallback(() => controller.stopSpeaking(), [controller]);
-  const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<ChatMsg>) =>
-      item instanceof UserMsg ? (
-        <UserBubble text={item.text} voice={item.voice} />
-      ) : item instanceof AiMsg ? (
-        <AiBubble msg={item} onOpenRef={openRef} onDecide={busy ? undefined : decide} speaking={item === speaking} onSpeak={speak} onStopSpeaking={stopSpeaking} />
-      ) : null,
-    [openRef, decide, busy, speaking, speak, stopSpeaking],
-  );
+  const renderItem = (item: ChatMsg) =>
+    item instanceof UserMsg ? (
+      <UserBubble key={item.key} text={item.text} voice={item.voice} />
+    ) : item instanceof AiMsg ? (
+      <AiBubble
+        key={item.key}
+        msg={item}
+        onOpenRef={openRef}
+        onDecide={busy ? undefined : decide}
+        speaking={item === speaking}
+        onSpeak={speak}
+        onStopSpeaking={stopSpeaking}
+      />
+    ) : null;
   const talk = useCallback(() => void controller.startListening(), [controller]);
-  // The list redraws its rows when either changes.
-  const extraData = useMemo(() => ({ busy, speaking }), [busy, speaking]);
 
   return (
-    <Animated.View style={[styles.page, backdrop, { opacity }]} role="dialog" aria-modal aria-label="Brisko AI" testID="assistant.page">
-      <KeyboardAware style={[styles.column, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-        <DarkThemeScope>
-          <Header
-            empty={messages.length === 0}
-            onAutoApply={() => controller.openAutoApply()}
-            onNewChat={() => controller.newChat()}
-            onClose={close}
-          />
-        </DarkThemeScope>
-        <View style={styles.conversation}>
-          {restoring ? null : messages.length > 0 ? (
-            <FlatList
-              ref={listRef}
-              data={messages}
-              extraData={extraData}
-              keyExtractor={keyOf}
-              renderItem={renderItem}
-              contentContainerStyle={styles.list}
-              keyboardShouldPersistTaps="handled"
-              testID="assistant.list"
+    <View style={styles.page} role="dialog" aria-modal aria-label="Brisko AI" testID="assistant.page">
+      {/* The blur on a layer of its own, under the page: what changes on the page does not blur the screen again. */}
+      <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, backdrop, { opacity }]} />
+      <Animated.View style={[styles.page, { opacity }]}>
+        <KeyboardAware style={[styles.column, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+          <DarkThemeScope>
+            <Header
+              empty={messages.length === 0}
+              onAutoApply={() => controller.openAutoApply()}
+              onNewChat={() => controller.newChat()}
+              onClose={close}
             />
-          ) : (
-            <DarkThemeScope>
-              <EmptyState onPick={(text) => controller.submit(text)} />
-            </DarkThemeScope>
-          )}
-        </View>
-        <DarkThemeScope>
-          <HintLine controller={controller} />
-          <InputPill>
-            {listening ? (
-              <Listening controller={controller} />
+          </DarkThemeScope>
+          <View style={styles.conversation}>
+            {restoring ? null : messages.length > 0 ? (
+              // A plain scroll view: a list measures its rows on every change, and a streamed piece changes one.
+              <ScrollView ref={listRef} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" testID="assistant.list">
+                {messages.map(renderItem)}
+              </ScrollView>
             ) : (
-              <InputRow controller={controller} inputRef={inputRef} enabled={!busy}>
-                <TalkButton enabled={!busy} onPress={talk} />
-              </InputRow>
+              <DarkThemeScope>
+                <EmptyState onPick={(text) => controller.submit(text)} />
+              </DarkThemeScope>
             )}
-          </InputPill>
-        </DarkThemeScope>
-      </KeyboardAware>
-    </Animated.View>
+          </View>
+          <DarkThemeScope>
+            <HintLine controller={controller} />
+            <InputPill>
+              {listening ? (
+                <Listening controller={controller} />
+              ) : (
+                <InputRow controller={controller} inputRef={inputRef} enabled={!busy}>
+                  <TalkButton enabled={!busy} onPress={talk} />
+                </InputRow>
+              )}
+            </InputPill>
+          </DarkThemeScope>
+        </KeyboardAware>
+      </Animated.View>
+    </View>
   );
 }
-
-const keyOf = (m: ChatMsg) => m.key;
 
 function Header({ empty, onAutoApply, onNewChat, onClose }: { empty: boolean; onAutoApply: () => void; onNewChat: () => void; onClose: () => void }) {
   const theme = useAppTheme();
