@@ -1,11 +1,11 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { Motion } from '@/core/motion/motion';
 import { frameClock } from '@/platform/frame_clock';
 
-import { _OrbSim, OrbClock, orbPaths, OrbParams, ORB_VISIBLE } from './orb_sim';
+import { OrbPaint, type OrbPainter } from './orb_paint';
+import { _OrbSim, OrbClock, orbGroups, OrbParams, ORB_VISIBLE } from './orb_sim';
 
 export { OrbParams } from './orb_sim';
 
@@ -39,8 +39,9 @@ const MINI_PARAMS = new OrbParams({ reveal: 1, visibility: 1, spin: 0.5, glowGai
  * The assistant's emblem: a tilted sphere of 376 dots that turns with
  * perspective while highlights run over it. One simulation step per display
  * frame (or per cap); the dots are painted as a few paths grouped by
- * opacity, back half first. Still under reduced motion; stopped while muted
- * (`OrbClockContext`) or invisible.
+ * opacity, back half first, by a painter that redraws only itself (in the
+ * browser, no render at all). Still under reduced motion; stopped while
+ * muted (`OrbClockContext`) or invisible.
  *
  * @example
  * <DottedOrb params={params} size={140} radius={44} color="#EBEBEB" accent="#34D399" speed={1} maxFps={30} />
@@ -55,7 +56,8 @@ export function DottedOrb(props: DottedOrbProps) {
     return s;
   });
   const [clock] = useState(() => new OrbClock());
-  const [, setFrame] = useState(0);
+  const [first] = useState(() => orbGroups(sim, size));
+  const painter = useRef<OrbPainter>(null);
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
@@ -74,7 +76,7 @@ export function DottedOrb(props: DottedOrbProps) {
       if (dt !== null) {
         sim.step(p.params, dt, p.radius);
         // A zero step (reduced motion) leaves every dot where it was: nothing to redraw.
-        if (dt > 0 || clock.frames === 1) setFrame((n) => n + 1);
+        if (dt > 0 || clock.frames === 1) painter.current?.paint(orbGroups(sim, p.size));
       }
       if (p.params.visibility > ORB_VISIBLE) handle = frameClock.request(frame);
     };
@@ -91,11 +93,7 @@ export function DottedOrb(props: DottedOrbProps) {
       accessibilityElementsHidden
       testID={testID}
     >
-      <Svg width={size} height={size}>
-        {orbPaths(sim, size).map((path, i) => (
-          <Path key={i} d={path.d} fill={color} fillOpacity={path.opacity} />
-        ))}
-      </Svg>
+      <OrbPaint ref={painter} size={size} color={color} groups={first} />
     </View>
   );
 }

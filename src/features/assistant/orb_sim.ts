@@ -259,12 +259,23 @@ export interface OrbPath {
 const LEVELS = 16;
 const r2 = (v: number) => Math.round(v * 100) / 100;
 
+/** The number of dot groups: each half of the orb at each opacity level. */
+export const ORB_GROUPS = LEVELS * 2;
+
+/** Group `g` of `orbGroups`: its opacity, and whether it is of the front half. */
+export const orbGroupOpacity = (g: number) => ((g % LEVELS) + 1) / LEVELS;
+export const orbGroupFront = (g: number) => g >= LEVELS;
+
 /**
- * The visible dots as circles in a box `size` across, back half first, each
- * half grouped by opacity (rounded to one of a few levels): a handful of
- * paths instead of one shape per dot. Dots at 0.01 opacity or less are left out.
+ * The path of every dot group, back half first, in a fixed order of
+ * `ORB_GROUPS` entries (an empty text for a group without dots): a painter
+ * can keep one path per group and change only their outlines.
  */
-export function orbPaths(sim: _OrbSim, size: number): OrbPath[] {
+export function orbGroups(sim: _OrbSim, size: number): string[] {
+  return dotGroups(sim, size).map((dots) => dots.join(''));
+}
+
+function dotGroups(sim: _OrbSim, size: number): string[][] {
   const centre = size / 2;
   const groups: string[][] = Array.from({ length: LEVELS * 2 }, () => []);
   const n = sim.sphere.n;
@@ -278,9 +289,18 @@ export function orbPaths(sim: _OrbSim, size: number): OrbPath[] {
     const cy = centre + sim.sy[i];
     groups[front * LEVELS + level - 1].push(`M${r2(cx - r)} ${r2(cy)}a${r2(r)} ${r2(r)} 0 1 0 ${r2(2 * r)} 0a${r2(r)} ${r2(r)} 0 1 0 ${r2(-2 * r)} 0`);
   }
+  return groups;
+}
+
+/**
+ * The visible dots as circles in a box `size` across, back half first, each
+ * half grouped by opacity (rounded to one of a few levels): a handful of
+ * paths instead of one shape per dot. Dots at 0.01 opacity or less are left out.
+ */
+export function orbPaths(sim: _OrbSim, size: number): OrbPath[] {
   const out: OrbPath[] = [];
-  groups.forEach((dots, g) => {
-    if (dots.length > 0) out.push({ opacity: ((g % LEVELS) + 1) / LEVELS, front: g >= LEVELS, d: dots.join('') });
+  dotGroups(sim, size).forEach((dots, g) => {
+    if (dots.length > 0) out.push({ opacity: orbGroupOpacity(g), front: orbGroupFront(g), d: dots.join('') });
   });
   return out;
 }
