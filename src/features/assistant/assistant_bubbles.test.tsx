@@ -1,5 +1,6 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { act } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { AppProviders } from '@/test/render';
 
@@ -69,5 +70,35 @@ describe('AiBubble', () => {
       msg.changed();
     });
     expect(screen.queryByTestId('assistant.working')).toBeNull();
+  });
+});
+
+describe('the bubble on the phone', () => {
+  const boxHeight = () => StyleSheet.flatten(screen.getByTestId('assistant.answer').props.style).height as number | undefined;
+  const laidOut = (height: number) =>
+    act(() => {
+      fireEvent(screen.getByTestId('assistant.answer').children[1] as never, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height } } });
+    });
+
+  it('takes its first size at once and eases to the next', () => {
+    jest.useFakeTimers();
+    try {
+      render(
+        <AppProviders>
+          <AiBubble msg={writing()} onOpenRef={() => undefined} />
+        </AppProviders>,
+      );
+      laidOut(40);
+      expect(boxHeight()).toBe(40 + 26);
+      laidOut(80);
+      act(() => jest.advanceTimersByTime(50));
+      const midway = boxHeight()!;
+      expect(midway).toBeGreaterThan(66);
+      expect(midway).toBeLessThan(106);
+      act(() => jest.advanceTimersByTime(400));
+      expect(boxHeight()).toBe(106);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

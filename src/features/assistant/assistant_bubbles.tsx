@@ -21,6 +21,8 @@ import {
   type GlyphProps,
 } from '@/core/ui/ko_icons';
 
+import { BubbleFrame } from './bubble_frame';
+import { bubbleShape } from './bubble_size';
 import { AiMsg, AiState, ApprovalItem, ApprovalState, type AiAction, type AiRef } from './assistant_models';
 import { DottedOrb, OrbParams } from './dotted_orb';
 import { MarkdownText } from './markdown_text';
@@ -136,30 +138,32 @@ export const AiBubble = memo(function AiBubble({ msg, onOpenRef, onDecide, speak
 
   return (
     <View style={styles.aiRow} testID={`assistant.answer.${msg.key}`}>
-      <AiAvatar />
-      <View style={styles.aiBubbleSlot}>
-        {reduced ? null : (
-          <Animated.View pointerEvents="none" style={[styles.glow, { boxShadow: `0px 0px 18px 0px ${withOpacity(edge, 0.35)}`, opacity: glow }]} />
+      <BubbleFrame
+        avatar={<AiAvatar />}
+        glow={reduced ? null : <Animated.View pointerEvents="none" style={[styles.glow, { boxShadow: `0px 0px 18px 0px ${withOpacity(edge, 0.35)}`, opacity: glow }]} />}
+        edge={<Animated.View pointerEvents="none" style={[styles.edge, { borderColor: edge, opacity: glow }]} />}
+        fill={p.surface}
+        border={p.line}
+        animate={!reduced}
+        testID="assistant.answer"
+        busy={active}
+      >
+        {msg.state === AiState.thinking ? (
+          <ThinkingRow status={msg.status} params={params} />
+        ) : (
+          <View style={styles.content}>
+            {failed ? <InfoOutlineIcon size={18} color={p.muted} /> : null}
+            <AnswerText msg={msg} />
+            {active ? <WorkingRow status={msg.status} /> : null}
+            {msg.actions.length > 0 ? <ActionsList actions={msg.actions} /> : null}
+            {msg.approvals.map((item) => (
+              <ApprovalCard key={item.pending.id} item={item} onDecide={onDecide} />
+            ))}
+            {msg.refs.length > 0 ? <RefChips refs={msg.refs} onOpen={onOpenRef} /> : null}
+            {msg.state === AiState.done ? <ReadAloud speaking={speaking} onSpeak={onSpeak ? () => onSpeak(msg) : undefined} onStop={onStopSpeaking} /> : null}
+          </View>
         )}
-        <View style={[styles.aiBubble, { backgroundColor: p.surface, borderColor: p.line }]} testID="assistant.answer" aria-busy={active}>
-          <Animated.View pointerEvents="none" style={[styles.edge, { borderColor: edge, opacity: glow }]} />
-          {msg.state === AiState.thinking ? (
-            <ThinkingRow status={msg.status} params={params} />
-          ) : (
-            <View style={styles.content}>
-              {failed ? <InfoOutlineIcon size={18} color={p.muted} /> : null}
-              <AnswerText msg={msg} />
-              {active ? <WorkingRow status={msg.status} /> : null}
-              {msg.actions.length > 0 ? <ActionsList actions={msg.actions} /> : null}
-              {msg.approvals.map((item) => (
-                <ApprovalCard key={item.pending.id} item={item} onDecide={onDecide} />
-              ))}
-              {msg.refs.length > 0 ? <RefChips refs={msg.refs} onOpen={onOpenRef} /> : null}
-              {msg.state === AiState.done ? <ReadAloud speaking={speaking} onSpeak={onSpeak ? () => onSpeak(msg) : undefined} onStop={onStopSpeaking} /> : null}
-            </View>
-          )}
-        </View>
-      </View>
+      </BubbleFrame>
     </View>
   );
 });
@@ -371,10 +375,8 @@ const styles = StyleSheet.create({
   bubbleText: { fontSize: 15, lineHeight: 21 },
   avatar: { width: 30, height: 30, borderRadius: 15, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   aiRow: { flexDirection: 'row', alignItems: 'flex-end', paddingRight: 36, marginVertical: 6 },
-  aiBubbleSlot: { flexShrink: 1, marginLeft: 8 },
-  glow: { ...StyleSheet.absoluteFill, borderRadius: 18, borderBottomLeftRadius: 4 },
-  aiBubble: { borderWidth: 1, borderRadius: 18, borderBottomLeftRadius: 4, paddingHorizontal: 14, paddingVertical: 12 },
-  edge: { position: 'absolute', top: -1, left: -1, right: -1, bottom: -1, borderWidth: 1, borderRadius: 18, borderBottomLeftRadius: 4 },
+  glow: { ...StyleSheet.absoluteFill, ...bubbleShape },
+  edge: { position: 'absolute', top: -1, left: -1, right: -1, bottom: -1, borderWidth: 1, ...bubbleShape },
   content: { alignItems: 'flex-start', gap: 8 },
   thinking: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   orbBox: { width: 52, height: 52, alignItems: 'center', justifyContent: 'center' },
