@@ -4,7 +4,9 @@
  * script time per streamed piece (beyond what the open overlay costs at rest)
  * and the frame intervals while it streams; (b) the floating button's orb
  * while the Outbox's 100 cards scroll: the scroll's frame intervals with the
- * button shown beside the same scroll with it hidden. Figures only.
+ * button shown beside the same scroll with it hidden, and the main thread's
+ * work per second on the Outbox at rest and during the scroll, which shows
+ * the orb's own cost where frame intervals drown it in noise. Figures only.
  *
  *   npx tsx bench/assistant.ts   # these entries alone (builds the web app)
  */
@@ -90,13 +92,14 @@ type BenchWindow = Window & {
   __benchRecorder?: { stop(): number[] };
 };
 
-async function scriptSeconds(page: Page, context: BrowserContext): Promise<{ read(): Promise<number> }> {
+/** Seconds of main-thread script (or, with 'TaskDuration', of all main-thread work) so far. */
+async function scriptSeconds(page: Page, context: BrowserContext, metric = 'ScriptDuration'): Promise<{ read(): Promise<number> }> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   return {
     async read() {
       const { metrics } = await cdp.send('Performance.getMetrics');
-      return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? NaN;
+      return metrics.find((m) => m.name === metric)?.value ?? NaN;
     },
   };
 }
@@ -149,8 +152,15 @@ export async function streamRun(context: BrowserContext, url: string, cpuSlowdow
   }
 }
 
-/** The Outbox scroll on a fresh page, with the floating button shown or hidden. */
-export async function scrollRun(context: BrowserContext, url: string, cpuSlowdown: number, button: boolean): Promise<FrameFigures> {
+export interface ScrollFigures extends FrameFigures {
+  /** Main-thread work on the Outbox at rest (the button's orb turning, or nothing), ms per second. */
+  restMsPerS: number;
+  /** Main-thread work during the scroll, ms per second. */
+  scrollMsPerS: number;
+}
+
+/** The Outbox at rest, then its scroll, on a fresh page, with the floating button shown or hidden. */
+export async function scrollRun(context: BrowserContext, url: string, cpuSlowdown: number, button: boolean): Promise<ScrollFigures> {
   const page = await context.newPage();
   try {
     await page.addInitScript(PROBE);
@@ -164,8 +174,14 @@ export async function scrollRun(context: BrowserContext, url: string, cpuSlowdow
     await pause(SETTLE_MS);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const busy = await scriptSeconds(page, context, 'TaskDuration');
+    const rest0 = await busy.read();
+    await pause(IDLE_SAMPLE_MS);
+    const rest1 = await busy.read();
+    const began = Date.now();
     const stamps = await page.evaluate((ms) => (window as unknown as BenchWindow).__benchOutboxScroll(ms), SCROLL_MS);
-    return frameFigures(stamps);
+    const scrollMsPerS = ((await busy.read()) - rest1) * 1000 / ((Date.now() - began) / 1000);
+    return { ...frameFigures(stamps), restMsPerS: ((rest1 - rest0) * 1000) / (IDLE_SAMPLE_MS / 1000), scrollMsPerS };
   } finally {
     await page.close();
   }
@@ -173,8 +189,8 @@ export async function scrollRun(context: BrowserContext, url: string, cpuSlowdow
 
 export interface AssistantRuns {
   streams: StreamRun[];
-  withButton: FrameFigures[];
-  withoutButton: FrameFigures[];
+  withButton: ScrollFigures[];
+  withoutButton: ScrollFigures[];
 }
 
 /**
@@ -211,6 +227,8 @@ export function assistantReport(r: AssistantRuns, cpuSlowdown: number): string[]
     `  median frame               ${m(r.withButton, (f) => f.medianMs).toFixed(1).padStart(8)} ms ${m(r.withoutButton, (f) => f.medianMs).toFixed(1).padStart(8)} ms`,
     `  p95 frame                  ${m(r.withButton, (f) => f.p95Ms).toFixed(1).padStart(8)} ms ${m(r.withoutButton, (f) => f.p95Ms).toFixed(1).padStart(8)} ms`,
     `  frames over ${LONG_FRAME_MS} ms          ${m(r.withButton, (f) => f.over50).toFixed(0).padStart(8)}    ${m(r.withoutButton, (f) => f.over50).toFixed(0).padStart(8)}`,
+    `  main thread at rest         ${m(r.withButton, (f) => f.restMsPerS).toFixed(0).padStart(6)} ms/s ${m(r.withoutButton, (f) => f.restMsPerS).toFixed(0).padStart(6)} ms/s`,
+    `  main thread while scrolling ${m(r.withButton, (f) => f.scrollMsPerS).toFixed(0).padStart(6)} ms/s ${m(r.withoutButton, (f) => f.scrollMsPerS).toFixed(0).padStart(6)} ms/s`,
     `  runs: p95 with ${list(r.withButton, (f) => f.p95Ms)} | without ${list(r.withoutButton, (f) => f.p95Ms)}`,
   ];
 }
