@@ -21,7 +21,7 @@ afterEach(() => {
   host.remove();
 });
 
-const outlines = () => [...host.querySelectorAll('path')].map((p) => p.getAttribute('d'));
+const outlines = () => Array.from(host.querySelectorAll('path')).map((p) => p.getAttribute('d'));
 
 function show(enabled = true, onRender = () => undefined) {
   const params = new OrbParams({ spin: 0.5 });
@@ -47,6 +47,23 @@ describe('DottedOrb in the browser', () => {
     act(() => frameClock.frames(30));
     expect(outlines()).not.toEqual(first);
     expect(renders).toBe(rendered);
+  });
+
+  it('capped at 15 steps a second, asks the display for about half its frames', () => {
+    const asked = jest.spyOn(frameClock, 'requestAfter');
+    show();
+    let changes = 0;
+    let last = outlines().join();
+    for (let i = 0; i < 120; i++) {
+      act(() => frameClock.frames(1));
+      const now = outlines().join();
+      if (now !== last) changes++;
+      last = now;
+    }
+    expect(changes).toBeGreaterThanOrEqual(26);
+    expect(changes).toBeLessThanOrEqual(31);
+    expect(asked.mock.calls.length).toBeLessThanOrEqual(65);
+    asked.mockRestore();
   });
 
   it('stands still while its clock is off', () => {

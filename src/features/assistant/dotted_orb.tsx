@@ -78,7 +78,8 @@ export function DottedOrb(props: DottedOrbProps) {
         // A zero step (reduced motion) leaves every dot where it was: nothing to redraw.
         if (dt > 0 || clock.frames === 1) painter.current?.paint(orbGroups(sim, p.size));
       }
-      if (p.params.visibility > ORB_VISIBLE) handle = frameClock.request(frame);
+      // Capped, the display is asked for no frame until a reading is needed.
+      if (p.params.visibility > ORB_VISIBLE) handle = frameClock.requestAfter(clock.idleFor(p.maxFps) * 1000, frame);
     };
     handle = frameClock.request(frame);
     return () => frameClock.cancel(handle);

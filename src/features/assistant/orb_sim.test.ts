@@ -86,6 +86,29 @@ describe('the frame clock', () => {
     expect(clock.frames).toBe(2);
   });
 
+  it('capped, it sleeps between readings without losing time to the clamp', () => {
+    // A display at 60 Hz that the clock asks for a frame only once its idle time has passed.
+    const clock = new OrbClock();
+    const capped = { speed: 1, maxFps: 15, reduced: false };
+    let now = 0;
+    let readings = 0;
+    let orbTime = 0;
+    while (now < 3) {
+      now += 1 / 60;
+      readings++;
+      orbTime += clock.tick(now, capped) ?? 0;
+      const idle = clock.idleFor(15);
+      expect(idle).toBeLessThanOrEqual(0.05);
+      // The display's next frame after the wait.
+      now += Math.floor(idle * 60) / 60;
+    }
+    expect(clock.frames).toBeGreaterThanOrEqual(44);
+    expect(readings).toBeLessThanOrEqual(3 * 60 * 0.55);
+    expect(orbTime).toBeGreaterThan(now - 0.07);
+    expect(new OrbClock().idleFor(15)).toBe(0);
+    expect(clock.idleFor(null)).toBe(0);
+  });
+
   it('under reduced motion still steps, by nothing', () => {
     const clock = new OrbClock();
     const sim = new _OrbSim();

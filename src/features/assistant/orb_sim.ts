@@ -206,6 +206,9 @@ export class _OrbSim {
   }
 }
 
+/** The most real time one reading counts, so a pause never makes the orb jump. */
+const MAX_DELTA_S = 0.05;
+
 export interface OrbClockOptions {
   speed: number;
   /** Cap on steps per second; none follows the display. */
@@ -231,17 +234,29 @@ export class OrbClock {
   }
 
   tick(elapsed: number, options: OrbClockOptions): number | null {
-    const delta = Math.min(0.05, Math.max(0, elapsed - this.lastReading));
+    const delta = Math.min(MAX_DELTA_S, Math.max(0, elapsed - this.lastReading));
     this.lastReading = elapsed;
     let time = delta;
     if (options.maxFps) {
       this.gathered += delta;
-      if (this.gathered < 1 / options.maxFps && this.frames > 0) return null;
+      // A hair of slack: four 60 Hz frames make a 15 Hz step, whatever the rounding.
+      if (this.gathered < 1 / options.maxFps - 1e-6 && this.frames > 0) return null;
       time = this.gathered;
     }
     this.gathered = 0;
     this.frames++;
     return options.reduced ? 0 : Math.min(time, 0.2) * options.speed;
+  }
+
+  /**
+   * Seconds the clock may go without a reading under a cap of `maxFps`: the
+   * next reading is wanted at the display frame (`frameS` long) that ends the
+   * wait, when the step is due or, sooner, when a longer wait would pass the
+   * clamp and lose time; the wait ends within that frame, so it lands there.
+   */
+  idleFor(maxFps: number | null | undefined, frameS = 1 / 60): number {
+    if (!maxFps || this.frames === 0) return 0;
+    return Math.max(0, Math.min(1 / maxFps - this.gathered, MAX_DELTA_S) - 0.75 * frameS);
   }
 }
 
