@@ -99,9 +99,13 @@ export function DottedOrb(props: DottedOrbProps) {
   );
 }
 
-/** The assistant button's orb: 58 across, in the given colour, 15 steps a second. */
+/**
+ * The assistant button's orb: 58 across, in the given colour, 10 steps a
+ * second (it turns slowly; at 15 its frames cost the screen beneath, an
+ * Outbox scroll, a third more).
+ */
 DottedOrb.mini = (color: string): ReactElement => (
-  <DottedOrb params={MINI_PARAMS} size={58} radius={18} color={color} accent="#34D399" speed={0.6} maxFps={15} testID="assistant.fab.orb" />
+  <DottedOrb params={MINI_PARAMS} size={58} radius={18} color={color} accent="#34D399" speed={0.6} maxFps={10} testID="assistant.fab.orb" />
 );
 
 const styles = StyleSheet.create({
