@@ -38,6 +38,10 @@ export interface PromptOptions {
   placeholder?: string;
   /** The on-screen keyboard; the default text one unless given ("numeric" for a number). */
   keyboardType?: KeyboardTypeOptions;
+  /** A fixed text before the field's own ("$ "), not part of the answer. */
+  prefix?: string;
+  /** The answer may be empty (an amount that means 0, a date that clears); otherwise OK waits for text. */
+  allowEmpty?: boolean;
   /** "OK" unless given. */
   okLabel?: string;
   /** "Cancel" unless given. */
@@ -48,8 +52,9 @@ export interface PromptOptions {
 
 /**
  * Asks for one line of text. Resolves with the text as typed when confirmed
- * (the button is enabled once the text is not blank), or undefined when
- * cancelled, dismissed with back or by a tap outside.
+ * (the button is enabled once the text is not blank, or always with
+ * `allowEmpty`), or undefined when cancelled, dismissed with back or by a tap
+ * outside.
  */
 export function prompt(options: PromptOptions): Promise<string | undefined> {
   return openOverlay<string | undefined>(
@@ -78,38 +83,45 @@ function PromptDialog({ options, onAnswer, onDismiss }: { options: PromptOptions
   const testID = options.testID ?? 'prompt';
   const [text, setText] = useState(options.initial ?? '');
   const [focused, setFocused] = useState(false);
-  const ready = text.trim() !== '';
+  const ready = options.allowEmpty === true || text.trim() !== '';
   const submit = () => {
     if (ready) onAnswer(text);
   };
   return (
     <DialogFrame title={options.title} testID={testID} onDismiss={onDismiss}>
       {options.message ? <DialogMessage text={options.message} /> : null}
-      <TextInput
-        value={text}
-        onChangeText={setText}
-        onSubmitEditing={submit}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        autoFocus
-        keyboardType={options.keyboardType}
-        placeholder={options.placeholder}
-        placeholderTextColor={p.faint}
-        returnKeyType="done"
-        accessibilityLabel={options.label}
-        testID={`${testID}.field`}
+      <View
         style={[
-          theme.text.bodyLarge,
           styles.field,
           {
-            color: p.text,
             backgroundColor: p.surface2,
             borderRadius: input.borderRadius,
             borderColor: focused ? input.focusBorderColor : input.borderColor,
             borderWidth: focused ? input.focusBorderWidth : input.borderWidth,
           },
         ]}
-      />
+      >
+        {options.prefix ? (
+          <Text style={[theme.text.bodyLarge, { color: p.muted }]} testID={`${testID}.prefix`}>
+            {options.prefix}
+          </Text>
+        ) : null}
+        <TextInput
+          value={text}
+          onChangeText={setText}
+          onSubmitEditing={submit}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          autoFocus
+          keyboardType={options.keyboardType}
+          placeholder={options.placeholder}
+          placeholderTextColor={p.faint}
+          returnKeyType="done"
+          accessibilityLabel={options.label}
+          testID={`${testID}.field`}
+          style={[theme.text.bodyLarge, styles.input, { color: p.text }]}
+        />
+      </View>
       <DialogActions>
         <DialogButton label={options.cancelLabel ?? 'Cancel'} onPress={() => onAnswer(undefined)} testID={`${testID}.cancel`} />
         <DialogButton label={options.okLabel ?? 'OK'} onPress={submit} filled disabled={!ready} testID={`${testID}.ok`} />
@@ -171,6 +183,7 @@ const styles = StyleSheet.create({
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.55)' },
   card: { width: '100%', maxWidth: 420, borderWidth: StyleSheet.hairlineWidth, padding: 24 },
   message: { marginTop: 12 },
-  field: { marginTop: 16, minHeight: 52, paddingHorizontal: 16, paddingVertical: 12 },
+  field: { marginTop: 16, minHeight: 52, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1, minWidth: 0, paddingVertical: 12 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 24, gap: 8 },
 });

@@ -114,6 +114,15 @@ describe('prompt', () => {
     await expect(answer).resolves.toBe('Acme');
   });
 
+  it('with allowEmpty an empty answer goes through; the prefix shows and is not part of it', async () => {
+    mountHost();
+    const { answer } = await ask(() => prompt({ title: 'Budget', label: 'Budget', initial: '', prefix: '$ ', allowEmpty: true }));
+    expect(screen.getByTestId('prompt.prefix')).toHaveTextContent('$');
+    expect(screen.getByTestId('prompt.ok').props.accessibilityState?.disabled).toBeFalsy();
+    await act(async () => fireEvent.press(screen.getByTestId('prompt.ok')));
+    await expect(answer).resolves.toBe('');
+  });
+
   it.each<[string, () => void]>([
     ['Cancel', () => fireEvent.press(screen.getByTestId('prompt.cancel'))],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('prompt.scrim'))],
