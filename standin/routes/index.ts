@@ -19,6 +19,7 @@ import { registerResumeTailor } from './resume_tailor';
 import { registerResumes } from './resumes';
 import { registerSystem } from './system';
 import { registerTemplates } from './templates';
+import { registerUsage } from './usage';
 
 export function registerRoutes(router: Router) {
   registerAuth(router);
@@ -39,6 +40,7 @@ export function registerRoutes(router: Router) {
   registerResumes(router);
   registerSystem(router);
   registerTemplates(router);
+  registerUsage(router);
   registerRadar(router);
   registerAutoApply(router);
   // Last: the campaigns' own list wins wherever it is registered.
