@@ -170,3 +170,45 @@ test('Settings: a failed load leaves Save off until "Try again" reads the settin
   await expect(page.getByTestId('settings.profile.name')).toHaveValue('Jo Rivera');
   await expect(page.getByTestId('settings.profile.location')).toHaveValue('Pune');
 });
+
+test('Cost: a daily alert of 5 goes out as a number and the Today tile warns; letters save nothing', async ({ page, app, standin: si }) => {
+  await app.signIn('more');
+  await page.getByTestId('more.cost').tap();
+  const today = page.getByTestId('cost.today');
+  await expect(today).toContainText('$5.12');
+  await expect(today).toContainText('≈ ₹451');
+  await expect(page.getByTestId('cost.features')).toContainText('resume_tailor');
+  await expect(page.getByTestId('cost.days.caption')).toHaveText(/ · highest day \$5\.12$/);
+  await shot(page, 'cost');
+  await audit(page, 'cost');
+
+  await page.getByTestId('cost.daily_alert').tap();
+  const field = page.getByTestId('cost.dialog.field');
+  await expect(field).toBeFocused();
+  await expect(page.getByTestId('cost.dialog.prefix')).toHaveText('$');
+  await audit(page, 'cost-dialog');
+  await field.fill('5');
+  await page.getByTestId('cost.dialog.ok').tap();
+  await expect(today).toContainText('Over your $5.00 alert');
+  await expect(page.getByTestId('cost.daily_alert.value')).toHaveText('$5.00');
+  expect((await si.requests('PUT /api/usage/settings')).items.map((r) => r.body)).toEqual([{ daily_alert: 5 }]);
+  await shot(page, 'cost_alert');
+
+  await page.getByTestId('cost.credit').tap();
+  await page.getByTestId('cost.dialog.field').fill('1,000');
+  await page.getByTestId('cost.dialog.ok').tap();
+  await expect(page.getByTestId('snackbar')).toHaveText('Type a plain number, such as 10 or 2.50. Nothing was saved.');
+  expect((await si.requests('PUT /api/usage/settings')).count).toBe(1);
+});
+
+test('Cost: opened from Settings, and back to the form as it was left', async ({ page, app }) => {
+  await app.signIn('more');
+  await page.getByTestId('more.settings').tap();
+  await page.getByTestId('settings.profile.name').fill('Jo R.');
+  await page.getByTestId('settings.segment.2').tap();
+  await page.getByTestId('settings.cost').tap();
+  await expect(page.getByTestId('cost.today')).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).tap();
+  await page.getByTestId('settings.segment.0').tap();
+  await expect(page.getByTestId('settings.profile.name')).toHaveValue('Jo R.');
+});
