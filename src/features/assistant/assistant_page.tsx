@@ -98,46 +98,42 @@ export function AssistantOverlayPage() {
   const talk = useCallback(() => void controller.startListening(), [controller]);
 
   return (
-    <View style={styles.page} role="dialog" aria-modal aria-label="Brisko AI" testID="assistant.page">
-      {/* The blur on a layer of its own, under the page: what changes on the page does not blur the screen again. */}
-      <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, backdrop, { opacity }]} />
-      <Animated.View style={[styles.page, { opacity }]}>
-        <KeyboardAware style={[styles.column, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-          <DarkThemeScope>
-            <Header
-              empty={messages.length === 0}
-              onAutoApply={() => controller.openAutoApply()}
-              onNewChat={() => controller.newChat()}
-              onClose={close}
-            />
-          </DarkThemeScope>
-          <View style={styles.conversation}>
-            {restoring ? null : messages.length > 0 ? (
-              // A plain scroll view: a list measures its rows on every change, and a streamed piece changes one.
-              <ScrollView ref={listRef} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" testID="assistant.list">
-                {messages.map(renderItem)}
-              </ScrollView>
+    <Animated.View style={[styles.page, backdrop, { opacity }]} role="dialog" aria-modal aria-label="Brisko AI" testID="assistant.page">
+      <KeyboardAware style={[styles.column, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+        <DarkThemeScope>
+          <Header
+            empty={messages.length === 0}
+            onAutoApply={() => controller.openAutoApply()}
+            onNewChat={() => controller.newChat()}
+            onClose={close}
+          />
+        </DarkThemeScope>
+        <View style={styles.conversation}>
+          {restoring ? null : messages.length > 0 ? (
+            // A plain scroll view: a list measures its rows on every change, and a streamed piece changes one.
+            <ScrollView ref={listRef} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" testID="assistant.list">
+              {messages.map(renderItem)}
+            </ScrollView>
+          ) : (
+            <DarkThemeScope>
+              <EmptyState onPick={(text) => controller.submit(text)} />
+            </DarkThemeScope>
+          )}
+        </View>
+        <DarkThemeScope>
+          <HintLine controller={controller} />
+          <InputPill>
+            {listening ? (
+              <Listening controller={controller} />
             ) : (
-              <DarkThemeScope>
-                <EmptyState onPick={(text) => controller.submit(text)} />
-              </DarkThemeScope>
+              <InputRow controller={controller} inputRef={inputRef} enabled={!busy}>
+                <TalkButton enabled={!busy} onPress={talk} />
+              </InputRow>
             )}
-          </View>
-          <DarkThemeScope>
-            <HintLine controller={controller} />
-            <InputPill>
-              {listening ? (
-                <Listening controller={controller} />
-              ) : (
-                <InputRow controller={controller} inputRef={inputRef} enabled={!busy}>
-                  <TalkButton enabled={!busy} onPress={talk} />
-                </InputRow>
-              )}
-            </InputPill>
-          </DarkThemeScope>
-        </KeyboardAware>
-      </Animated.View>
-    </View>
+          </InputPill>
+        </DarkThemeScope>
+      </KeyboardAware>
+    </Animated.View>
   );
 }
 
