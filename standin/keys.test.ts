@@ -1,29 +1,9 @@
 import { Api } from '@/app/api';
-import { ApiClient } from '@/core/network/api_client';
 import { RequestFailure } from '@/core/network/request_failure';
 
-import { startStandin, type Standin } from './server';
+import { apiStandin } from './test_harness';
 
-let s: Standin;
-let token: string | null;
-
-beforeAll(async () => {
-  s = await startStandin({ password: 'pw' });
-  Api._client = new ApiClient({
-    transport: (url, init) => fetch(url, init as RequestInit),
-    baseUrl: s.url,
-    tokens: { readToken: async () => token, deleteToken: async () => void (token = null) },
-  });
-});
-afterAll(async () => {
-  Api._client = null;
-  await s.close();
-});
-beforeEach(async () => {
-  s.state.reset();
-  token = null;
-  token = await Api.login('pw');
-});
+apiStandin();
 
 const field = async (id: string) => ((await Api.keys()).providers as { id: string; fields: Record<string, unknown>[] }[]).find((p) => p.id === id)!.fields[0];
 

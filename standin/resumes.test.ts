@@ -1,8 +1,7 @@
 import { Api } from '@/app/api';
-import { ApiClient } from '@/core/network/api_client';
 
 import { formParts } from './multipart';
-import { startStandin, type Standin } from './server';
+import { apiStandin } from './test_harness';
 
 // expo/fetch's own FormData encoder, as the phone sends the upload.
 const { convertFormDataAsync } = jest.requireActual<{
@@ -11,30 +10,11 @@ const { convertFormDataAsync } = jest.requireActual<{
 const { installFormDataPatch } = jest.requireActual('expo/src/winter/FormData');
 const PhoneFormData: typeof FormData = installFormDataPatch(jest.requireActual('react-native/Libraries/Network/FormData').default);
 
-let s: Standin;
-let token: string | null;
-
-beforeAll(async () => {
-  s = await startStandin({ password: 'pw' });
-  Api._client = new ApiClient({
-    transport: (url, init) => fetch(url, init as RequestInit),
-    baseUrl: s.url,
-    tokens: { readToken: async () => token, deleteToken: async () => void (token = null) },
-  });
-});
-afterAll(async () => {
-  Api._client = null;
-  await s.close();
-});
-beforeEach(async () => {
-  s.state.reset();
-  token = null;
-  token = await Api.login('pw');
-});
+const api = apiStandin();
 
 const PDF = new TextEncoder().encode('%PDF-1.7\n%âãÏÓ\n1 0 obj\n<<>>\nendobj\n');
 const post = (body: Uint8Array | string, contentType?: string): Promise<Response> =>
-  fetch(`${s.url}/api/resumes`, { method: 'POST', headers: { Authorization: `Bearer ${token}`, ...(contentType ? { 'Content-Type': contentType } : {}) }, body: typeof body === 'string' ? body : Buffer.from(body) });
+  fetch(`${api.standin.url}/api/resumes`, { method: 'POST', headers: { Authorization: `Bearer ${api.token}`, ...(contentType ? { 'Content-Type': contentType } : {}) }, body: typeof body === 'string' ? body : Buffer.from(body) });
 const names = async () => (await Api.resumes()).map((r) => [r.filename, r.is_default]);
 
 describe('resume upload', () => {
@@ -47,7 +27,7 @@ describe('resume upload', () => {
       ['Jo Rivera CV.pdf', false],
     ]);
     // The request log shows the parts, not the bytes.
-    expect(s.state.received.find((r) => r.method === 'POST' && r.path === '/api/resumes')?.body).toEqual({
+    expect(api.standin.state.received.find((r) => r.method === 'POST' && r.path === '/api/resumes')?.body).toEqual({
       parts: [{ name: 'file', filename: 'Jo Rivera CV.pdf', type: 'application/pdf', size: PDF.length }],
     });
   });
@@ -98,7 +78,7 @@ describe('default and delete', () => {
     ['nothing', {}, 400],
     ['an unknown key', { is_default: true, name: 'x' }, 400],
   ])('refuses is_default %s', async (_name, body, status) => {
-    const res = await fetch(`${s.url}/api/resumes/2`, { method: 'PATCH', headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    const res = await fetch(`${api.standin.url}/api/resumes/2`, { method: 'PATCH', headers: { Authorization: `Bearer ${api.token}`, 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
     expect(res.status).toBe(status);
   });
 

@@ -1,39 +1,18 @@
 import { Api } from '@/app/api';
 import { Stats } from '@/app/models';
-import { ApiClient } from '@/core/network/api_client';
 import { RequestFailure } from '@/core/network/request_failure';
 
 import type { DeviceRow } from './routes/system';
-import { startStandin, type Standin } from './server';
+import { apiStandin } from './test_harness';
 
-let s: Standin;
-let token: string | null;
+const api = apiStandin();
 
-beforeAll(async () => {
-  s = await startStandin({ password: 'pw' });
-  Api._client = new ApiClient({
-    transport: (url, init) => fetch(url, init as RequestInit),
-    baseUrl: s.url,
-    tokens: { readToken: async () => token, deleteToken: async () => void (token = null) },
-  });
-});
-afterAll(async () => {
-  Api._client = null;
-  await s.close();
-});
-beforeEach(async () => {
-  s.state.reset();
-  s.faults.clear();
-  token = null;
-  token = await Api.login('pw');
-});
-
-const devices = () => s.state.fixture<DeviceRow[]>('devices');
+const devices = () => api.standin.state.fixture<DeviceRow[]>('devices');
 
 const raw = (method: string, path: string, body: unknown) =>
-  fetch(`${s.url}${path}`, {
+  fetch(`${api.standin.url}${path}`, {
     method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${api.token}` },
     body: JSON.stringify(body),
   });
 
@@ -49,7 +28,7 @@ describe('devices and activity', () => {
     await expect(Api.removeDevice('fcm-1')).resolves.toMatchObject({ removed: 1 });
     await expect(Api.removeDevice('fcm-1')).resolves.toMatchObject({ removed: 0 });
     expect(devices().map((d) => d.token)).toEqual(['fcm-2']);
-    s.state.reset();
+    api.standin.state.reset();
     expect(devices()).toEqual([]);
   });
 
@@ -69,7 +48,7 @@ describe('devices and activity', () => {
   });
 
   it('needs the session token', async () => {
-    token = null;
+    api.token = null;
     const error = await Api.registerDevice('fcm-1').catch((e: unknown) => e);
     expect((error as RequestFailure).reply?.status).toBe(401);
   });
@@ -97,7 +76,7 @@ describe('statistics and reminders', () => {
   });
 
   it('takes the review, queue and failure counts from the stored emails', async () => {
-    const emails = s.state.fixture<{ status: string }[]>('emails');
+    const emails = api.standin.state.fixture<{ status: string }[]>('emails');
     const before = await Api.stats();
     expect(before.pending_review).toBe(emails.filter((e) => e.status === 'draft').length);
     emails.find((e) => e.status === 'draft')!.status = 'approved';
@@ -119,7 +98,7 @@ describe('Home', () => {
   });
 
   it('runs the scheduler once, counting the queued emails, and refuses a body', async () => {
-    const queued = s.state.fixture<{ status: string }[]>('emails').filter((e) => e.status === 'queued').length;
+    const queued = api.standin.state.fixture<{ status: string }[]>('emails').filter((e) => e.status === 'queued').length;
     await expect(Api.tick()).resolves.toMatchObject({ scheduled: queued, followups: 0, replies: 0 });
     expect((await raw('POST', '/api/system/tick', { now: 1 })).status).toBe(400);
   });

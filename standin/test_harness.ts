@@ -1,3 +1,6 @@
+import { Api } from '@/app/api';
+import { ApiClient } from '@/core/network/api_client';
+
 import { startStandin, type Standin } from './server';
 
 /**
@@ -29,6 +32,34 @@ export function signedInStandin() {
     h.token = '';
     const res = await h.call('POST', '/api/auth/login', { password: 'pw' });
     h.token = ((await res.json()) as { token: string }).token;
+  });
+  return h;
+}
+
+/**
+ * A stand-in for a test of the app's `Api` against it: started once with the
+ * app's client pointed at it, reset and signed in through `Api.login` before
+ * each test. `token` may be cleared by a test to call without a session.
+ */
+export function apiStandin() {
+  const h = { standin: null as unknown as Standin, token: null as string | null };
+  beforeAll(async () => {
+    h.standin = await startStandin({ password: 'pw' });
+    Api._client = new ApiClient({
+      transport: (url, init) => fetch(url, init as RequestInit),
+      baseUrl: h.standin.url,
+      tokens: { readToken: async () => h.token, deleteToken: async () => void (h.token = null) },
+    });
+  });
+  afterAll(async () => {
+    Api._client = null;
+    await h.standin.close();
+  });
+  beforeEach(async () => {
+    h.standin.state.reset();
+    h.standin.faults.clear();
+    h.token = null;
+    h.token = await Api.login('pw');
   });
   return h;
 }
