@@ -14,22 +14,31 @@ function toMs(time: Time): number | null {
   return Number.isFinite(ms) ? ms : null;
 }
 
-// The two en_US patterns, read from the Date's own local fields: the phone's
+// The en_US patterns, read from the Date's own local fields: the phone's
 // time zone as it is at each call, the same text on every engine, and nothing
 // to load.
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
 /** "d MMM": 5 Mar. */
-function dayMonth(d: Date): string {
+export function dayMonth(d: Date): string {
   return `${d.getDate()} ${MONTHS[d.getMonth()]}`;
+}
+
+/** "h:mm a": 3:07 PM. */
+function clock(d: Date): string {
+  const hours = d.getHours();
+  return `${hours % 12 || 12}:${String(d.getMinutes()).padStart(2, '0')} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
 /** "d MMM yyyy, h:mm a": 5 Mar 2026, 3:07 PM. */
 function dayMonthYearTime(d: Date): string {
-  const hours = d.getHours();
-  const minutes = String(d.getMinutes()).padStart(2, '0');
-  const year = String(d.getFullYear()).padStart(4, '0');
-  return `${dayMonth(d)} ${year}, ${hours % 12 || 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+  return `${dayMonth(d)} ${String(d.getFullYear()).padStart(4, '0')}, ${clock(d)}`;
+}
+
+/** "EEE d MMM, h:mm a": Thu 5 Mar, 3:07 PM. */
+export function weekdayDayMonthTime(d: Date): string {
+  return `${WEEKDAYS[d.getDay()]} ${dayMonth(d)}, ${clock(d)}`;
 }
 
 /**

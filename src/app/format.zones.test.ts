@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
-// Both date patterns against date-fns, which the app used to format with, in
+// The date patterns against date-fns, which the app used to format with, in
 // time zones of every kind: whole, half and quarter hours, both sides of UTC,
 // with and without daylight saving. A Node process cannot move its own Jest
 // worker to another zone, so one child process walks the zones (setting TZ
@@ -46,7 +46,7 @@ const INSTANTS = [
 const PROBE = `
   const { format } = require('date-fns/format');
   const { enUS } = require('date-fns/locale/en-US');
-  const { fullTime, relativeTime } = require(${JSON.stringify(join(__dirname, 'format.ts'))});
+  const { dayMonth, fullTime, relativeTime, weekdayDayMonthTime } = require(${JSON.stringify(join(__dirname, 'format.ts'))});
   const rows = [];
   for (const zone of ${JSON.stringify(ZONES)}) {
     process.env.TZ = zone;
@@ -61,6 +61,9 @@ const PROBE = `
         fullBefore: format(ms, 'd MMM yyyy, h:mm a', { locale: enUS }),
         age: relativeTime(new Date(ms), now),
         ageBefore: format(ms, 'd MMM', { locale: enUS }),
+        day: dayMonth(new Date(ms)),
+        send: weekdayDayMonthTime(new Date(ms)),
+        sendBefore: format(ms, 'EEE d MMM, h:mm a', { locale: enUS }),
         offset: new Date(ms).getTimezoneOffset(),
       });
     }
@@ -75,6 +78,9 @@ interface Row {
   fullBefore: string;
   age: string;
   ageBefore: string;
+  day: string;
+  send: string;
+  sendBefore: string;
   offset: number;
 }
 
@@ -92,7 +98,12 @@ describe('the date texts across time zones', () => {
   describe.each(ZONES)('%s', (zone) => {
     it.each(INSTANTS)('%s', (iso) => {
       const row = rows.find((r) => r.zone === zone && r.iso === iso)!;
-      expect({ full: row.full, age: row.age }).toEqual({ full: row.fullBefore, age: row.ageBefore });
+      expect({ full: row.full, age: row.age, day: row.day, send: row.send }).toEqual({
+        full: row.fullBefore,
+        age: row.ageBefore,
+        day: row.ageBefore,
+        send: row.sendBefore,
+      });
     });
   });
 
@@ -105,5 +116,13 @@ describe('the date texts across time zones', () => {
     ['Pacific/Kiritimati', '2026-06-15T11:59:59Z', '16 Jun 2026, 1:59 AM'],
   ])('%s at %s reads %s', (zone, iso, text) => {
     expect(rows.find((r) => r.zone === zone && r.iso === iso)!.full).toBe(text);
+  });
+
+  it.each([
+    ['Asia/Kathmandu', '2025-12-31T23:59:59Z', 'Thu 1 Jan, 5:44 AM'],
+    ['Pacific/Pago_Pago', '2026-01-01T00:00:00Z', 'Wed 31 Dec, 1:00 PM'],
+    ['America/St_Johns', '2026-06-15T12:00:00Z', 'Mon 15 Jun, 9:30 AM'],
+  ])('a send time in %s at %s reads %s', (zone, iso, text) => {
+    expect(rows.find((r) => r.zone === zone && r.iso === iso)!.send).toBe(text);
   });
 });

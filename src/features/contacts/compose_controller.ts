@@ -1,9 +1,8 @@
-import { format } from 'date-fns/format';
-import { enUS } from 'date-fns/locale/en-US';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { Api } from '@/app/api';
 import { loadCampaignChoices, rememberCampaign } from '@/app/campaign_choices';
+import { dayMonth, weekdayDayMonthTime } from '@/app/format';
 import { isJsonMap, type Campaign, type JsonMap } from '@/app/models';
 import { toast, toastError } from '@/app/widgets';
 import { BusyGuard } from '@/core/ui/busy';
@@ -67,13 +66,13 @@ export function sendTimeProblem(at: Date, now: Date): string | null {
 
 /** "Thu 7 Jan, 10:00 AM". */
 export function sendTimeLabel(at: Date): string {
-  return format(at, 'EEE d MMM, h:mm a', { locale: enUS });
+  return weekdayDayMonthTime(at);
 }
 
 /** The "Already emailed" sentence; an earlier email without its time reads "—". */
 export function existingNotice(email: string, existing: JsonMap): string {
   const at = existing.sent_at;
-  const when = typeof at === 'number' && Number.isFinite(at) ? format(Math.trunc(at), 'd MMM', { locale: enUS }) : '—';
+  const when = typeof at === 'number' && Number.isFinite(at) ? dayMonth(new Date(Math.trunc(at))) : '—';
   const replied = existing.stage === 'replied' ? ' and they replied.' : '.';
   return `You emailed ${email.trim()} on ${when}${replied} Answer in that thread instead of sending a new email.`;
 }
