@@ -36,7 +36,8 @@ const sampleBubble = (page: Page, ms: number) =>
     ms,
   );
 
-const orbOutlines = (page: Page) => page.locator('[data-testid="assistant.fab.orb"] path').evaluateAll((paths) => paths.map((p) => p.getAttribute('d')).join('|'));
+/** What the button's orb shows now: its canvas as an image. */
+const orbPicture = (page: Page) => page.locator('[data-testid="assistant.fab.orb"] canvas').evaluate((c) => (c as HTMLCanvasElement).toDataURL());
 
 test.describe('with motion', () => {
   test.use({ reducedMotion: 'no-preference' });
@@ -62,14 +63,14 @@ test.describe('with motion', () => {
   test('the button’s orb turns, and stands still while the assistant is open', async ({ page, app }) => {
     await app.signIn();
     await expect(fab(page)).toBeVisible();
-    const before = await orbOutlines(page);
-    await expect.poll(() => orbOutlines(page)).not.toBe(before);
+    const before = await orbPicture(page);
+    await expect.poll(() => orbPicture(page)).not.toBe(before);
 
     await fab(page).click();
     await expect(overlay(page)).toBeVisible();
-    const still = await orbOutlines(page);
+    const still = await orbPicture(page);
     await page.waitForTimeout(500);
-    expect(await orbOutlines(page)).toBe(still);
+    expect(await orbPicture(page)).toBe(still);
   });
 });
 

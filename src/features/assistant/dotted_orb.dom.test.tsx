@@ -4,14 +4,33 @@ import { createRoot, type Root } from 'react-dom/client';
 import { frameClock } from '@/platform/frame_clock/fake';
 
 import { DottedOrb, OrbClockContext, OrbParams } from './dotted_orb';
-import { ORB_GROUPS } from './orb_sim';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+// jsdom draws nothing on a canvas: a context that notes what it is asked to draw.
+let paints: { x: number; y: number; r: number }[][] = [];
+beforeAll(() => {
+  jest.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => {
+    let dots: { x: number; y: number; r: number }[] = [];
+    return {
+      setTransform: () => undefined,
+      clearRect: () => {
+        dots = [];
+        paints.push(dots);
+      },
+      beginPath: () => undefined,
+      moveTo: () => undefined,
+      arc: (x: number, y: number, r: number) => void dots.push({ x, y, r }),
+      fill: () => undefined,
+    } as unknown as CanvasRenderingContext2D;
+  });
+});
 
 let host: HTMLElement;
 let root: Root;
 beforeEach(() => {
   frameClock.reset();
+  paints = [];
   host = document.createElement('div');
   document.body.appendChild(host);
   root = createRoot(host);
@@ -20,8 +39,6 @@ afterEach(() => {
   act(() => root.unmount());
   host.remove();
 });
-
-const outlines = () => Array.from(host.querySelectorAll('path')).map((p) => p.getAttribute('d'));
 
 function show(enabled = true, onRender = () => undefined) {
   const params = new OrbParams({ spin: 0.5 });
@@ -37,40 +54,34 @@ function show(enabled = true, onRender = () => undefined) {
 }
 
 describe('DottedOrb in the browser', () => {
-  it('draws every dot group once, then turns by rewriting outlines, without rendering again', () => {
+  it('draws its dots at once, then turns by drawing them again, without rendering again', () => {
     let renders = 0;
     show(true, () => void renders++);
-    expect(host.querySelectorAll('path')).toHaveLength(ORB_GROUPS);
-    const first = outlines();
-    expect(first.filter((d) => d !== 'M0 0').length).toBeGreaterThan(4);
+    expect(host.querySelectorAll('canvas')).toHaveLength(1);
+    expect(paints).toHaveLength(1);
+    expect(paints[0].length).toBeGreaterThan(300);
     const rendered = renders;
     act(() => frameClock.frames(30));
-    expect(outlines()).not.toEqual(first);
+    expect(paints.length).toBeGreaterThan(3);
+    expect(paints[paints.length - 1]).not.toEqual(paints[0]);
     expect(renders).toBe(rendered);
   });
 
   it('capped at 15 steps a second, asks the display for about half its frames', () => {
     const asked = jest.spyOn(frameClock, 'requestAfter');
     show();
-    let changes = 0;
-    let last = outlines().join();
-    for (let i = 0; i < 120; i++) {
-      act(() => frameClock.frames(1));
-      const now = outlines().join();
-      if (now !== last) changes++;
-      last = now;
-    }
-    expect(changes).toBeGreaterThanOrEqual(26);
-    expect(changes).toBeLessThanOrEqual(31);
+    act(() => frameClock.frames(120));
+    // The first draw, then about 15 a second for 2 s.
+    expect(paints.length).toBeGreaterThanOrEqual(27);
+    expect(paints.length).toBeLessThanOrEqual(32);
     expect(asked.mock.calls.length).toBeLessThanOrEqual(65);
     asked.mockRestore();
   });
 
   it('stands still while its clock is off', () => {
     show(false);
-    const still = outlines();
     act(() => frameClock.frames(30));
-    expect(outlines()).toEqual(still);
+    expect(paints).toHaveLength(1);
     expect(frameClock.pending).toBe(0);
   });
 });

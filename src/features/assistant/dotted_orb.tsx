@@ -5,7 +5,7 @@ import { Motion } from '@/core/motion/motion';
 import { frameClock } from '@/platform/frame_clock';
 
 import { OrbPaint, type OrbPainter } from './orb_paint';
-import { _OrbSim, OrbClock, orbGroups, OrbParams, ORB_VISIBLE } from './orb_sim';
+import { _OrbSim, OrbClock, OrbParams, ORB_VISIBLE } from './orb_sim';
 
 export { OrbParams } from './orb_sim';
 
@@ -40,7 +40,7 @@ const MINI_PARAMS = new OrbParams({ reveal: 1, visibility: 1, spin: 0.5, glowGai
  * perspective while highlights run over it. One simulation step per display
  * frame (or per cap); the dots are painted as a few paths grouped by
  * opacity, back half first, by a painter that redraws only itself (in the
- * browser, no render at all). Still under reduced motion; stopped while
+ * browser, a canvas drawn without any render). Still under reduced motion; stopped while
  * muted (`OrbClockContext`) or invisible.
  *
  * @example
@@ -56,7 +56,6 @@ export function DottedOrb(props: DottedOrbProps) {
     return s;
   });
   const [clock] = useState(() => new OrbClock());
-  const [first] = useState(() => orbGroups(sim, size));
   const painter = useRef<OrbPainter>(null);
   const latest = useRef(props);
   useEffect(() => {
@@ -76,7 +75,7 @@ export function DottedOrb(props: DottedOrbProps) {
       if (dt !== null) {
         sim.step(p.params, dt, p.radius);
         // A zero step (reduced motion) leaves every dot where it was: nothing to redraw.
-        if (dt > 0 || clock.frames === 1) painter.current?.paint(orbGroups(sim, p.size));
+        if (dt > 0 || clock.frames === 1) painter.current?.paint(sim);
       }
       // Capped, the display is asked for no frame until a reading is needed.
       if (p.params.visibility > ORB_VISIBLE) handle = frameClock.requestAfter(clock.idleFor(p.maxFps) * 1000, frame);
@@ -94,7 +93,7 @@ export function DottedOrb(props: DottedOrbProps) {
       accessibilityElementsHidden
       testID={testID}
     >
-      <OrbPaint ref={painter} size={size} color={color} groups={first} />
+      <OrbPaint ref={painter} size={size} color={color} sim={sim} />
     </View>
   );
 }

@@ -1,25 +1,25 @@
 import { useImperativeHandle, useState, type Ref } from 'react';
 import Svg, { Path } from 'react-native-svg';
 
-import { orbGroupOpacity } from './orb_sim';
+import { orbGroupOpacity, orbGroups, type _OrbSim } from './orb_sim';
 
-/** Takes a new frame of the orb: every group's path, in `orbGroups` order. */
+/** Takes a new frame of the orb from its simulation. */
 export interface OrbPainter {
-  paint(groups: readonly string[]): void;
+  paint(sim: _OrbSim): void;
 }
 
 export interface OrbPaintProps {
   size: number;
   color: string;
-  /** The first frame, drawn with the view. */
-  groups: readonly string[];
+  /** Drawn as it stands with the view, then on each `paint`. */
+  sim: _OrbSim;
   ref?: Ref<OrbPainter>;
 }
 
-/** The orb's dots on react-native-svg: a frame redraws this view alone. */
-export function OrbPaint({ size, color, groups: first, ref }: OrbPaintProps) {
-  const [groups, setGroups] = useState(first);
-  useImperativeHandle(ref, () => ({ paint: setGroups }), []);
+/** The orb's dots on react-native-svg, a path per dot group: a frame redraws this view alone. */
+export function OrbPaint({ size, color, sim, ref }: OrbPaintProps) {
+  const [groups, setGroups] = useState(() => orbGroups(sim, size));
+  useImperativeHandle(ref, () => ({ paint: (next) => setGroups(orbGroups(next, size)) }), [size]);
   return (
     <Svg width={size} height={size}>
       {groups.map((d, g) => (d === '' ? null : <Path key={g} d={d} fill={color} fillOpacity={orbGroupOpacity(g)} />))}

@@ -1,51 +1,62 @@
-import { useImperativeHandle, useRef } from 'react';
+import { useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { PixelRatio } from 'react-native';
 
-import { orbGroupOpacity } from './orb_sim';
+import { ORB_GROUPS, orbGroupOf, orbGroupOpacity, type _OrbSim } from './orb_sim';
 import type { OrbPaintProps } from './orb_paint';
 
 export type { OrbPainter, OrbPaintProps } from './orb_paint';
 
-// A path needs an outline to be valid; a lone move draws nothing.
-const NOTHING = 'M0 0';
-
 /**
- * The browser's orb: one path element per dot group, drawn once by React; a
- * frame only rewrites the outlines that changed, so the page's script does
- * not re-render anything per frame. Its own layer, so a frame repaints the
- * orb and not what lies around it (the button's shadows).
+ * The browser's orb: the dots drawn on a canvas, group by group as the phone
+ * draws its paths (back half first, one opacity per group), straight from the
+ * simulation. A frame renders nothing in React, builds no path text and lays
+ * nothing out; the canvas is a layer of its own, so it repaints alone.
  */
-export function OrbPaint({ size, color, groups, ref }: OrbPaintProps) {
-  const paths = useRef<(SVGPathElement | null)[]>([]);
-  const shown = useRef<string[]>([]);
-  useImperativeHandle(
-    ref,
-    () => ({
-      paint(next) {
-        next.forEach((d, g) => {
-          const outline = d === '' ? NOTHING : d;
-          const el = paths.current[g];
-          if (!el || shown.current[g] === outline) return;
-          el.setAttribute('d', outline);
-          shown.current[g] = outline;
-        });
-      },
-    }),
-    [],
-  );
+export function OrbPaint({ size, color, sim, ref }: OrbPaintProps) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const scale = PixelRatio.get();
+  const draw = useRef<(next: _OrbSim) => void>(() => undefined);
+  useImperativeHandle(ref, () => ({ paint: (next) => draw.current(next) }), []);
+  // Drawn at once, and again when the colour or size changes.
+  useLayoutEffect(() => {
+    draw.current = (next: _OrbSim) => paintDots(canvas.current, next, size, color, scale);
+    draw.current(sim);
+  }, [sim, size, color, scale]);
   return (
-    <svg width={size} height={size} style={{ display: 'block', willChange: 'transform' }}>
-      {groups.map((d, g) => (
-        <path
-          key={g}
-          ref={(el) => {
-            paths.current[g] = el;
-            if (el) shown.current[g] = el.getAttribute('d') ?? '';
-          }}
-          d={d === '' ? NOTHING : d}
-          fill={color}
-          fillOpacity={orbGroupOpacity(g)}
-        />
-      ))}
-    </svg>
+    <canvas
+      ref={canvas}
+      width={Math.round(size * scale)}
+      height={Math.round(size * scale)}
+      style={{ display: 'block', width: size, height: size, willChange: 'transform' }}
+    />
   );
+}
+
+function paintDots(canvas: HTMLCanvasElement | null, next: _OrbSim, size: number, color: string, scale: number) {
+  const ctx = canvas?.getContext('2d');
+  if (!ctx) return;
+  ctx.setTransform(scale, 0, 0, scale, 0, 0);
+  ctx.clearRect(0, 0, size, size);
+  ctx.fillStyle = color;
+  const centre = size / 2;
+  const n = next.sphere.n;
+  const groups = new Int8Array(n);
+  for (let i = 0; i < n; i++) groups[i] = orbGroupOf(next, i);
+  for (let g = 0; g < ORB_GROUPS; g++) {
+    let any = false;
+    ctx.beginPath();
+    for (let i = 0; i < n; i++) {
+      if (groups[i] !== g) continue;
+      const x = centre + next.sx[i];
+      const y = centre + next.sy[i];
+      const r = next.sr[i];
+      ctx.moveTo(x + r, y);
+      ctx.arc(x, y, r, 0, 2 * Math.PI);
+      any = true;
+    }
+    if (!any) continue;
+    ctx.globalAlpha = orbGroupOpacity(g);
+    ctx.fill();
+  }
+  ctx.globalAlpha = 1;
 }

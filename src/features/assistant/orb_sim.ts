@@ -290,19 +290,25 @@ export function orbGroups(sim: _OrbSim, size: number): string[] {
   return dotGroups(sim, size).map((dots) => dots.join(''));
 }
 
+/** The group of dot `i` (see `orbGroups`), or -1 for a dot at 0.01 opacity or less, which is left out. */
+export function orbGroupOf(sim: _OrbSim, i: number): number {
+  const a = sim.sa[i];
+  if (a <= 0.01) return -1;
+  const level = Math.max(1, Math.min(LEVELS, Math.round(a * LEVELS)));
+  return (sim.sd[i] >= 0.5 ? LEVELS : 0) + level - 1;
+}
+
 function dotGroups(sim: _OrbSim, size: number): string[][] {
   const centre = size / 2;
   const groups: string[][] = Array.from({ length: LEVELS * 2 }, () => []);
   const n = sim.sphere.n;
   for (let i = 0; i < n; i++) {
-    const a = sim.sa[i];
-    if (a <= 0.01) continue;
-    const level = Math.max(1, Math.min(LEVELS, Math.round(a * LEVELS)));
-    const front = sim.sd[i] >= 0.5 ? 1 : 0;
+    const g = orbGroupOf(sim, i);
+    if (g < 0) continue;
     const r = sim.sr[i];
     const cx = centre + sim.sx[i];
     const cy = centre + sim.sy[i];
-    groups[front * LEVELS + level - 1].push(`M${r2(cx - r)} ${r2(cy)}a${r2(r)} ${r2(r)} 0 1 0 ${r2(2 * r)} 0a${r2(r)} ${r2(r)} 0 1 0 ${r2(-2 * r)} 0`);
+    groups[g].push(`M${r2(cx - r)} ${r2(cy)}a${r2(r)} ${r2(r)} 0 1 0 ${r2(2 * r)} 0a${r2(r)} ${r2(r)} 0 1 0 ${r2(-2 * r)} 0`);
   }
   return groups;
 }
