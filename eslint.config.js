@@ -52,7 +52,7 @@ function upward(layer) {
 const featureShared = {
   assistant: ['assistant_fab', 'assistant_overlay', 'assistant_settings'],
   auth: ['auth_controller'],
-  contacts: ['contact_card', 'form_field'],
+  contacts: ['contact_card'],
   notifications: ['notification_bell'],
   referrals: ['referral_queue_reply'],
   shell: ['shell_controller'],

@@ -4,3 +4,4 @@ export { StatusPill, type StatusPillProps } from './status_pill';
 export { ShotThumb, type ShotThumbProps } from './shot_thumb';
 export { FLOATING_CLEARANCE, ListFrame, type ListFrameProps } from './list_frame';
 export { ListCaption, type ListCaptionProps } from './list_caption';
+export { FormField, type FormFieldProps } from './form_field';

@@ -18,7 +18,7 @@ import { useScreenController } from '@/core/ui/use_screen_controller';
 
 import { AddContactsController, MAX_SHOTS, MODE_LABELS, MODES, rowTexts, SINGLE_KEYS, type SingleKey } from './add_contacts_controller';
 import { ComposeScreen } from './compose_screen';
-import { FormField } from './form_field';
+import { FormField } from '@/app/widgets/form_field';
 
 const SINGLE_LABELS: Record<SingleKey, string> = { email: 'Email *', name: 'Name', company: 'Company', role: 'Role' };
 const keyOf = (_: JsonMap, index: number) => String(index);

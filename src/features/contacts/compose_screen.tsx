@@ -14,7 +14,7 @@ import { KoButton, KoDropdownField, KoIconButton, KoSection, KoTile } from '@/co
 import { useScreenController } from '@/core/ui/use_screen_controller';
 
 import { ComposeController, existingNotice, sendTimeLabel } from './compose_controller';
-import { FormField } from './form_field';
+import { FormField } from '@/app/widgets/form_field';
 import { ReplyScreen } from './reply_screen';
 
 export interface ComposeScreenProps {

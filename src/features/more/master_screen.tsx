@@ -8,7 +8,7 @@ import { useBusy } from '@/core/ui/busy';
 import { KeyboardAware } from '@/core/ui/keyboard_aware';
 import { KoButton, KoSection, KoTile } from '@/core/ui/ko_widgets';
 import { useScreenController } from '@/core/ui/use_screen_controller';
-import { FormField } from '@/features/contacts/form_field';
+import { FormField } from '@/app/widgets/form_field';
 
 import { MasterController } from './master_controller';
 import { IDENTITY_FIELDS, type IdentityField, type Project } from './master_rules';

@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
+import { FormField } from '@/app/widgets/form_field';
 import { deferredScreen, push } from '@/core/nav';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AppBar } from '@/core/ui/app_bar';
 import { BusyGuard, useBusy, useBusyAction } from '@/core/ui/busy';
-import { useGrowWithText } from '@/core/ui/grow_with_text';
 import { KeyIcon, PaymentsIcon } from '@/core/ui/ko_icons';
 import { MIN_TOUCH, PRESSED_OPACITY } from '@/core/ui/ko_tap';
 import { KoButton, KoRow, KoRowGroup, KoSection, KoSegmented, KoSwitchRow } from '@/core/ui/ko_widgets';
@@ -67,13 +67,21 @@ function ProfileFields({ c }: { c: SettingsController }) {
 function ProfileField({ c, field }: { c: SettingsController; field: (typeof PROFILE_FIELDS)[number] }) {
   const value = useStore(c.store, (s) => s.form.profile[field.key] ?? '');
   return (
-    <Field label={field.label} value={value} onChange={(t) => c.setProfile(field.key, t)} lines={field.grows ? field.lines : 0} testID={`settings.profile.${field.key}`} />
+    <FormField
+      label={field.label}
+      value={value}
+      onChange={(t) => c.setProfile(field.key, t)}
+      keyboardType="default"
+      lines={field.lines}
+      grow={field.grows}
+      testID={`settings.profile.${field.key}`}
+    />
   );
 }
 
-function TextField({ c, name, label, keyboardType }: { c: SettingsController; name: TextKey; label: string; keyboardType?: KeyboardTypeOptions }) {
+function TextField({ c, name, label, keyboardType = 'default' }: { c: SettingsController; name: TextKey; label: string; keyboardType?: KeyboardTypeOptions }) {
   const value = useStore(c.store, (s) => s.form.texts[name]);
-  return <Field label={label} value={value} onChange={(t) => c.setText(name, t)} keyboardType={keyboardType} testID={`settings.${name}`} flex />;
+  return <FormField label={label} value={value} onChange={(t) => c.setText(name, t)} keyboardType={keyboardType} testID={`settings.${name}`} flex />;
 }
 
 function SendingFields({ c }: { c: SettingsController }) {
@@ -211,72 +219,12 @@ function SaveBar({ c }: { c: SettingsController }) {
   );
 }
 
-function Field({
-  label,
-  value,
-  onChange,
-  testID,
-  keyboardType,
-  lines = 0,
-  flex = false,
-}: {
-  label: string;
-  value: string;
-  onChange(text: string): void;
-  testID: string;
-  keyboardType?: KeyboardTypeOptions;
-  /** Lines shown at least for a field that grows with its text; 0 for a one-line field. */
-  lines?: number;
-  flex?: boolean;
-}) {
-  const theme = useAppTheme();
-  const p = theme.palette;
-  const input = theme.components.input;
-  const grow = useGrowWithText();
-  const multiline = lines > 0;
-  return (
-    <View style={[styles.field, flex && styles.fill]}>
-      <Text style={[input.label, styles.label, { color: p.muted }]}>{label}</Text>
-      <TextInput
-        value={value}
-        onChangeText={onChange}
-        keyboardType={keyboardType ?? 'default'}
-        multiline={multiline}
-        textAlignVertical={multiline ? 'top' : 'center'}
-        submitBehavior={multiline ? 'newline' : 'blurAndSubmit'}
-        accessibilityLabel={label}
-        testID={testID}
-        {...(multiline ? { onContentSizeChange: grow.onContentSizeChange } : null)}
-        style={[
-          theme.text.bodyLarge,
-          styles.input,
-          {
-            color: p.text,
-            backgroundColor: input.backgroundColor,
-            borderColor: input.borderColor,
-            borderWidth: input.borderWidth,
-            borderRadius: input.borderRadius,
-            paddingHorizontal: input.paddingHorizontal - 4,
-          },
-          multiline ? { minHeight: lines * LINE + 28 } : null,
-          multiline ? grow.style : null,
-        ]}
-      />
-    </View>
-  );
-}
-
-const LINE = 24;
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
   gap: { height: 16 },
   pair: { flexDirection: 'row', gap: 12 },
-  field: { marginTop: 12 },
-  label: { marginBottom: 6 },
-  input: { minWidth: 0, paddingVertical: 14, minHeight: 52 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, marginTop: 8 },
   chipHit: { minHeight: MIN_TOUCH, justifyContent: 'center' },
   chip: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 16, paddingVertical: 9 },

@@ -16,7 +16,7 @@ import { DeleteIcon, EyeIcon } from '@/core/ui/ko_icons';
 import { KoButton, KoIconButton, KoSection, KoSegmented } from '@/core/ui/ko_widgets';
 import { useScreenController } from '@/core/ui/use_screen_controller';
 import { SnackbarClearance } from '@/core/widgets/snackbar';
-import { FormField } from '@/features/contacts/form_field';
+import { FormField } from '@/app/widgets/form_field';
 
 import { TemplateEditorController, type TemplatePreview, type TemplateVariable } from './template_editor_controller';
 import { kindLabel, TEMPLATE_KINDS, variableToken } from './template_rules';

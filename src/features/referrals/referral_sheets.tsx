@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FormField, type FormFieldProps } from '@/app/widgets/form_field';
 import { confirm, DialogActions, DialogFrame, DialogMessage, openOverlay, showSheet } from '@/core/overlays';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { usePalette } from '@/core/theme/ko_tokens';
@@ -25,69 +26,9 @@ export function ReferralSheet({ title, subtitle, children, testID }: { title: st
   );
 }
 
-export interface ReferralFieldProps {
-  label: string;
-  value: string;
-  onChange(text: string): void;
-  testID: string;
-  hint?: string;
-  /** Visible lines at least and at most; more than one makes the field multi-line. */
-  lines?: [number, number];
-  keyboardType?: KeyboardTypeOptions;
-  /** Addresses and ids: no capitals or corrections forced on them. */
-  plain?: boolean;
-  onSubmit?: () => void;
-  /** A control at the end of the field (the rewrite button). */
-  trailing?: ReactNode;
-}
-
-const LINE = 22;
-
-/** A labelled text field in the theme's field look, its label above it. */
-export function ReferralField({ label, value, onChange, testID, hint, lines, keyboardType, plain = false, onSubmit, trailing }: ReferralFieldProps) {
-  const theme = useAppTheme();
-  const p = theme.palette;
-  const input = theme.components.input;
-  const [focused, setFocused] = useState(false);
-  const multiline = lines !== undefined && lines[1] > 1;
-  return (
-    <View style={styles.field}>
-      <Text style={[theme.text.bodyMedium, styles.label]}>{label}</Text>
-      <View style={styles.fieldRow}>
-        <TextInput
-          value={value}
-          onChangeText={onChange}
-          placeholder={hint}
-          placeholderTextColor={p.faint}
-          keyboardType={keyboardType}
-          autoCapitalize={plain ? 'none' : undefined}
-          autoCorrect={plain ? false : undefined}
-          multiline={multiline}
-          textAlignVertical={multiline ? 'top' : 'center'}
-          returnKeyType={onSubmit && !multiline ? 'go' : undefined}
-          onSubmitEditing={onSubmit}
-          submitBehavior={multiline ? 'newline' : 'blurAndSubmit'}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          accessibilityLabel={label}
-          testID={testID}
-          style={[
-            theme.text.bodyLarge,
-            styles.input,
-            {
-              color: p.text,
-              backgroundColor: input.backgroundColor,
-              borderRadius: input.borderRadius,
-              borderColor: focused ? input.focusBorderColor : input.borderColor,
-              borderWidth: focused ? input.focusBorderWidth : input.borderWidth,
-            },
-            multiline && lines ? { minHeight: lines[0] * LINE + 28, maxHeight: lines[1] * LINE + 28 } : null,
-          ]}
-        />
-        {trailing}
-      </View>
-    </View>
-  );
+/** The referral screens' field: the border lights up on focus, a little denser than a form's. */
+export function ReferralField(props: FormFieldProps) {
+  return <FormField focusRing lineHeight={22} trailingGap={4} {...props} />;
 }
 
 /** The rewrite field of the asks: what to change, and "Write it again". */
@@ -95,9 +36,10 @@ export function AskField({ value, onChange, onRewrite, testID }: { value: string
   return (
     <ReferralField
       label="Ask Claude for changes (optional)"
-      hint="e.g. shorter, mention my Kafka work"
+      placeholder="e.g. shorter, mention my Kafka work"
       value={value}
       onChange={onChange}
+      returnKeyType="go"
       onSubmit={onRewrite}
       testID={testID}
       trailing={<KoIconButton label="Write it again" icon={({ size, color }) => <SparkIcon size={size} color={color} />} onPress={onRewrite} testID={`${testID}.rewrite`} />}
@@ -192,7 +134,7 @@ function EmailSheet({ draft, close }: { draft: EmailDraft; close(answer: EmailSh
   return (
     <ReferralSheet title={`Email ${draft.person.name}`} subtitle={draft.subtitle}>
       <ReferralField label="Subject" value={subject} onChange={setSubject} testID="referralSearch.email.subject" />
-      <ReferralField label="Body" value={body} onChange={setBody} lines={[8, 16]} testID="referralSearch.email.body" />
+      <ReferralField label="Body" value={body} onChange={setBody} lines={8} maxLines={16} testID="referralSearch.email.body" />
       <AskField value={instructions} onChange={setInstructions} onRewrite={() => close({ kind: 'rewrite', instructions })} testID="referralSearch.email.ask" />
       <KoButton
         label="Send now"
@@ -219,7 +161,7 @@ function LinkedInSheet({ draft, close }: { draft: LinkedInDraft; close(answer: L
   const [instructions, setInstructions] = useState(draft.instructions);
   return (
     <ReferralSheet title={`Message for ${draft.person.name}`} subtitle="Copy it, then paste it in your LinkedIn chat with them.">
-      <ReferralField label="Message" value={message} onChange={setMessage} lines={[6, 14]} testID="referralSearch.linkedin.message" />
+      <ReferralField label="Message" value={message} onChange={setMessage} lines={6} maxLines={14} testID="referralSearch.linkedin.message" />
       <AskField value={instructions} onChange={setInstructions} onRewrite={() => close({ kind: 'rewrite', instructions })} testID="referralSearch.linkedin.ask" />
       <KoButton
         label="Copy & open LinkedIn"
@@ -242,10 +184,6 @@ export function StageDot({ stage, size }: { stage: string; size: number }) {
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingBottom: 20 },
   subtitle: { marginTop: 4, marginBottom: 4 },
-  field: { marginTop: 12 },
-  label: { marginBottom: 6 },
-  fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  input: { flex: 1, minWidth: 0, minHeight: 52, paddingHorizontal: 16, paddingVertical: 14 },
   button: { marginTop: 16 },
   secondButton: { marginTop: 8, alignSelf: 'center' },
   menu: { paddingBottom: 12 },

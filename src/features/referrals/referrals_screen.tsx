@@ -161,8 +161,8 @@ function NewSearchSheet({ onDone }: { onDone(search: NewSearch): void }) {
       {shots.length === 0 ? (
         <>
           <ReferralField label="Company" value={fields.company} onChange={set('company')} testID="referrals.new.company" />
-          <ReferralField label="Role" hint="e.g. SDE 2, Backend" value={fields.role} onChange={set('role')} testID="referrals.new.role" />
-          <ReferralField label="Or paste the job post" value={fields.post} onChange={set('post')} lines={[2, 6]} testID="referrals.new.post" />
+          <ReferralField label="Role" placeholder="e.g. SDE 2, Backend" value={fields.role} onChange={set('role')} testID="referrals.new.role" />
+          <ReferralField label="Or paste the job post" value={fields.post} onChange={set('post')} lines={2} maxLines={6} testID="referrals.new.post" />
         </>
       ) : null}
       <ReferralField label="Job ID (optional)" value={fields.jobRef} onChange={set('jobRef')} plain testID="referrals.new.job_ref" />

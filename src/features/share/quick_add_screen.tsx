@@ -16,7 +16,7 @@ import { KoButton, KoCheckRow, KoDropdownField, KoIconButton, KoSection, KoSegme
 import { useScreenController } from '@/core/ui/use_screen_controller';
 import { AddContactsScreen } from '@/features/contacts/add_contacts_screen';
 import { ComposeScreen } from '@/features/contacts/compose_screen';
-import { FormField } from '@/features/contacts/form_field';
+import { FormField } from '@/app/widgets/form_field';
 import { ReferralSearchScreen } from '@/features/referrals/referrals_screen';
 
 import { QuickAddController } from './quick_add_controller';

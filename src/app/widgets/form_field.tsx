@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions, type TextInputProps } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/app_theme';
@@ -29,9 +29,15 @@ export interface FormFieldProps {
   onSelectionChange?: (selection: FieldSelection) => void;
   /** A cursor or selection to put in the field (after the screen changed its text). */
   selection?: TextInputProps['selection'];
+  /** The border takes the accent colour while the field has focus. */
+  focusRing?: boolean;
+  /** The height one line counts for in the least and most heights of a multi-line field. */
+  lineHeight?: number;
+  /** The space between the field and its trailing control. */
+  trailingGap?: number;
+  /** The field takes an equal share of a row (beside another one). */
+  flex?: boolean;
 }
-
-const LINE = 24;
 
 /** A labelled text field in the theme's field look. */
 export function FormField({
@@ -51,6 +57,10 @@ export function FormField({
   grow = false,
   onSelectionChange,
   selection,
+  focusRing = false,
+  lineHeight = 24,
+  trailingGap = 8,
+  flex = false,
 }: FormFieldProps) {
   const theme = useAppTheme();
   const p = theme.palette;
@@ -58,11 +68,13 @@ export function FormField({
   const growth = useGrowWithText();
   const field = useRef<TextInput>(null);
   useFieldSelection(field, onSelectionChange);
+  const [focused, setFocused] = useState(false);
+  const ring = focusRing && focused;
   const multiline = grow || lines > 1 || (maxLines ?? 1) > 1;
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, flex && styles.fill]}>
       <Text style={[input.label, styles.label, { color: p.muted }]}>{label}</Text>
-      <View style={styles.row}>
+      <View style={[styles.row, { gap: trailingGap }]}>
         <TextInput
           ref={field}
           value={value}
@@ -82,6 +94,8 @@ export function FormField({
           onContentSizeChange={grow ? growth.onContentSizeChange : undefined}
           scrollEnabled={grow ? false : undefined}
           submitBehavior={multiline ? 'newline' : 'blurAndSubmit'}
+          onFocus={focusRing ? () => setFocused(true) : undefined}
+          onBlur={focusRing ? () => setFocused(false) : undefined}
           accessibilityLabel={label}
           testID={testID}
           style={[
@@ -90,12 +104,12 @@ export function FormField({
             {
               color: p.text,
               backgroundColor: input.backgroundColor,
-              borderColor: input.borderColor,
-              borderWidth: input.borderWidth,
+              borderColor: ring ? input.focusBorderColor : input.borderColor,
+              borderWidth: ring ? input.focusBorderWidth : input.borderWidth,
               borderRadius: input.borderRadius,
               paddingHorizontal: input.paddingHorizontal - 4,
             },
-            multiline ? { minHeight: lines * LINE + 28, maxHeight: maxLines ? maxLines * LINE + 28 : undefined } : null,
+            multiline ? { minHeight: lines * lineHeight + 28, maxHeight: maxLines ? maxLines * lineHeight + 28 : undefined } : null,
             grow ? growth.style : null,
           ]}
         />
@@ -107,7 +121,8 @@ export function FormField({
 
 const styles = StyleSheet.create({
   field: { marginTop: 12 },
+  fill: { flex: 1 },
   label: { marginBottom: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center' },
   input: { flex: 1, minWidth: 0, paddingVertical: 14, minHeight: 52 },
 });
