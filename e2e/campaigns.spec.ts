@@ -89,7 +89,7 @@ test('campaigns: create, start, add contacts by tag, its emails, rename and dele
   await expect
     .poll(async () => (await si.requests('GET /api/emails')).items.filter((r) => r.query.campaign_id !== undefined).map((r) => r.query.campaign_id))
     .toEqual(['5']);
-  await page.goBack();
+  await emails.getByTestId('hero_bar.back').tap();
   await expect(screen.getByTestId('campaign.bar')).toContainText('Backend roles — Nov');
 
   // Rename: the title follows the form's answer without a reload.

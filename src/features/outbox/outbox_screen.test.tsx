@@ -32,6 +32,21 @@ const card = (name: string) => screen.getByRole('button', { name: new RegExp(`^$
 const swipe = (name: string, actionName: 'approve' | 'cancel') => fireEvent(card(name), 'accessibilityAction', { nativeEvent: { actionName } });
 
 describe('OutboxScreen', () => {
+  it('has no back button on the tab', async () => {
+    await show();
+    expect(screen.getByTestId('hero_bar.title')).toHaveTextContent('Outbox');
+    expect(screen.queryByTestId('hero_bar.back')).toBeNull();
+  });
+
+  it('closes a campaign\'s own outbox through its back button', async () => {
+    const { closed } = renderScreen(OutboxScreen, { campaignId: 5, title: 'Backend roles — Nov' }, { backend, pushed: true });
+    await flush();
+    expect(screen.getByTestId('hero_bar.title')).toHaveTextContent('Backend roles — Nov');
+    await act(async () => fireEvent.press(screen.getByTestId('hero_bar.back')));
+    await expect(closed).resolves.toBeUndefined();
+    expect(screen.queryByTestId('outbox.screen')).toBeNull();
+  });
+
   it('lists the drafts with the caption and offers "Approve all"', async () => {
     await show();
     expect(screen.getByTestId('outbox.caption')).toHaveTextContent('10 to review · swipe right to approve, left to cancel');

@@ -15,6 +15,7 @@ import { CloseIcon, DoubleCheckIcon, SearchIcon, SortIcon } from '@/core/ui/ko_i
 import { KoButton, KoChips, KoIconButton, KoMenuButton } from '@/core/ui/ko_widgets';
 import { useScreenController, type ScreenHandle } from '@/core/ui/use_screen_controller';
 import { ScreenHeroBar } from '@/core/widgets/screen_hero_bar';
+import { AppBar } from '@/core/ui/app_bar';
 
 import { OutboxRow } from './email_card';
 import { filterChips, sortChoices, type OutboxFilter } from './email_labels';
@@ -81,7 +82,12 @@ export function OutboxScreen({ ref, campaignId, title = 'Outbox' }: OutboxScreen
 
   return (
     <View style={[styles.page, { backgroundColor: p.bg }]} testID="outbox.screen">
-      <ScreenHeroBar title={title} actions={approveAll ? [approveAll] : []} />
+      {campaignId == null ? (
+        <ScreenHeroBar title={title} actions={approveAll ? [approveAll] : []} />
+      ) : (
+        // A campaign's own outbox is pushed: it gets a back button.
+        <AppBar title={title} actions={approveAll ? [approveAll] : undefined} testID="hero_bar" />
+      )}
       <View style={styles.chips}>
         <KoChips options={FILTERS} value={filter} onChanged={c.setFilter} labelOf={filterLabel} testID="outbox.filter" />
       </View>
