@@ -14,13 +14,15 @@
  * button's orb during the Outbox scroll (assistant.ts); (f) Home after
  * sign-in: the tap to Home painted with its chart, and the frames while its
  * counters and chart animate (home.ts). It prints figures; it is not a test.
+ * Where the Android bundle's bytes go, by package and app folder beside the
+ * blank app's (the ten largest): `npx tsx bench/bundle_bytes.ts`.
  *
  *   npm run bench            # 5 runs of each start
  *   BENCH_RUNS=9 npm run bench
  *   BENCH_ONLY=assistant,home npm run bench   # only these sections, of:
  *                            # start (a, b), tabs (c), radar, flood (d), assistant (e), home (f)
  */
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
@@ -31,6 +33,7 @@ import { findChromium } from '../scripts/chromium';
 import { freePort } from '../scripts/free_port';
 import { startStandin } from '../standin/server';
 
+import { writeBlankApp } from './blank_app';
 import { assistantReport, assistantRuns, type AssistantRuns } from './assistant';
 import { coldStart, CPU_SLOWDOWN, expoExport, NETWORKS, READY, signedInContext, type NetworkProfile } from './cold_start';
 import { homeReport, homeRun, type HomeRun } from './home';
@@ -44,34 +47,6 @@ const SECTIONS = ['start', 'tabs', 'radar', 'flood', 'assistant', 'home'] as con
 const ONLY: string[] = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',').map((name: string) => name.trim()) : [...SECTIONS];
 for (const name of ONLY) if (!(SECTIONS as readonly string[]).includes(name)) throw new Error(`BENCH_ONLY: unknown section "${name}" (${SECTIONS.join(', ')})`);
 const want = (section: (typeof SECTIONS)[number]) => ONLY.includes(section);
-
-/**
- * The blank app: one view in a project of its own, placed inside the repo's
- * node_modules so it builds with exactly the same installed Expo.
- */
-function writeBlankApp(): string {
-  const base = join(ROOT, 'node_modules', '.cache');
-  mkdirSync(base, { recursive: true });
-  const dir = mkdtempSync(join(base, 'brisko-bench-blank-'));
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'brisko-bench-blank', private: true, main: 'index.js' }));
-  writeFileSync(
-    join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'Blank', slug: 'blank', platforms: ['android', 'web'], web: { bundler: 'metro', output: 'single' } } }),
-  );
-  writeFileSync(
-    join(dir, 'index.js'),
-    [
-      "import { registerRootComponent } from 'expo';",
-      "import { Text, View } from 'react-native';",
-      'function Blank() {',
-      "  return <View testID=\"blank.ready\" style={{ flex: 1 }}><Text>Blank</Text></View>;",
-      '}',
-      'registerRootComponent(Blank);',
-      '',
-    ].join('\n'),
-  );
-  return dir;
-}
 
 function files(dir: string, ext: string): { name: string; path: string; bytes: number }[] {
   const out: { name: string; path: string; bytes: number }[] = [];
