@@ -1,4 +1,4 @@
-// Expo's Metro settings, plus two for the web build.
+// Expo's Metro settings, plus two for the web build and one for FlashList's entry.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -10,12 +10,18 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 // FlashList's requires of 'react-native' take only what it uses (see the shim).
 const FLASH_LIST = `${path.sep}@shopify${path.sep}flash-list${path.sep}`;
 const FLASH_LIST_REACT_NATIVE = path.join(__dirname, 'metro', 'flash_list_react_native.web.js');
+// The app's imports of FlashList take the list alone (see the entry).
+const FLASH_LIST_ENTRY = path.join(__dirname, 'metro', 'flash_list.js');
+const APP_SOURCE = path.join(__dirname, 'src') + path.sep;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // By now the web build's transform has renamed it react-native-web's index.
   const reactNative = moduleName === 'react-native' || moduleName === 'react-native-web' || moduleName === 'react-native-web/dist/index';
   if (platform === 'web' && reactNative && context.originModulePath.includes(FLASH_LIST)) {
     return { type: 'sourceFile', filePath: FLASH_LIST_REACT_NATIVE };
+  }
+  if (moduleName === '@shopify/flash-list' && context.originModulePath.startsWith(APP_SOURCE)) {
+    return { type: 'sourceFile', filePath: FLASH_LIST_ENTRY };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -1,0 +1,26 @@
+import { join } from 'node:path';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require('../metro.config.js');
+
+const ROOT = join(__dirname, '..');
+const ENTRY = join(ROOT, 'metro', 'flash_list.js');
+
+function resolve(moduleName: string, origin: string, platform: string) {
+  const fallback = jest.fn(() => ({ type: 'sourceFile', filePath: 'default' }));
+  const result = config.resolver.resolveRequest({ originModulePath: join(ROOT, origin), resolveRequest: fallback }, moduleName, platform);
+  return result.filePath as string;
+}
+
+describe('Metro resolver', () => {
+  it.each([
+    ['the app', '@shopify/flash-list', 'src/app/widgets/list_frame.tsx', 'android', ENTRY],
+    ['the app on the web', '@shopify/flash-list', 'src/features/contacts/add_contacts_screen.tsx', 'web', ENTRY],
+    ['the entry itself', '@shopify/flash-list/dist/FlashList', 'metro/flash_list.js', 'android', 'default'],
+    ['a test outside src', '@shopify/flash-list', 'scripts/x.test.ts', 'android', 'default'],
+    ['another package in the app', 'react-native-svg', 'src/core/ui/ko_icons.tsx', 'android', 'default'],
+  ])('%s: %s from %s (%s)', (_who, moduleName, origin, platform, expected) => {
+    expect(resolve(moduleName, origin, platform)).toBe(expected);
+  });
+
+});
