@@ -16,7 +16,7 @@ import { AssistantController } from './assistant_controller';
 import { EmptyState, InputPill, InputRow } from './assistant_input';
 import { HintLine, Listening, TalkButton } from './assistant_listening';
 import { AiMsg, UserMsg, type AiRef, type ApprovalItem, type ChatMsg } from './assistant_models';
-import { backdrop } from './overlay_backdrop';
+import { backdrop, useBlurBeneath } from './overlay_backdrop';
 
 export const FADE_IN_MS = 220;
 export const FADE_OUT_MS = 180;
@@ -33,7 +33,9 @@ export function AssistantOverlayPage() {
   const inputRef = useRef<TextInput>(null);
   const alive = useRef(true);
   const scroll = useRef<{ jump: boolean } | null>(null);
+  const pageRef = useRef<View>(null);
   const [opacity] = useState(() => new Animated.Value(0));
+  useBlurBeneath(pageRef, opacity);
 
   const { controller } = useScreenController(() => new AssistantController());
   const { messages, restoring, busy } = useStore(controller.store);
@@ -98,7 +100,7 @@ export function AssistantOverlayPage() {
   const talk = useCallback(() => void controller.startListening(), [controller]);
 
   return (
-    <Animated.View style={[styles.page, backdrop, { opacity }]} role="dialog" aria-modal aria-label="Brisko AI" testID="assistant.page">
+    <Animated.View ref={pageRef} style={[styles.page, backdrop, { opacity }]} role="dialog" aria-modal aria-label="Brisko AI" testID="assistant.page">
       <KeyboardAware style={[styles.column, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <DarkThemeScope>
           <Header
