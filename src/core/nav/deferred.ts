@@ -11,9 +11,9 @@ const loaders = new WeakMap<object, () => Screen<any, any>>();
  * the screen's module, so the screen stays in its opener's chunk.
  *
  * @example
- * import type * as ContactModule from '@/features/contacts/contact_screen';
- * const ContactScreen = deferredScreen((): typeof ContactModule.ContactScreen => require('@/features/contacts/contact_screen').ContactScreen);
- * void push(ContactScreen, { contactId });
+ * import type * as ReportModule from './report_screen';
+ * const ReportScreen = deferredScreen((): typeof ReportModule.ReportScreen => require('./report_screen').ReportScreen);
+ * void push(ReportScreen, { reportId: null });
  */
 export function deferredScreen<S extends Screen<any, any>>(load: () => S): S {
   let screen: S | undefined;
