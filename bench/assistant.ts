@@ -14,14 +14,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { exportWeb } from '../scripts/run';
-import { findChromium } from '../scripts/chromium';
 import { freePort } from '../scripts/free_port';
 import { startStandin, type Standin } from '../standin/server';
 import { DEFAULT_PASSWORD } from '../standin/state';
 
+import { launchBrowser, runAsScript } from './browser';
+import { SCROLL_PROBE, scrollList } from './page_scroll';
 import { fillReviewQueue } from './tab_switch';
 
 const LONG_FRAME_MS = 50;
@@ -56,8 +57,8 @@ function frameFigures(stamps: number[]): FrameFigures {
   return { frames: intervals.length, medianMs: median(intervals), p95Ms: percentile(intervals, 0.95), over50: intervals.filter((d) => d > LONG_FRAME_MS).length };
 }
 
-// In the page: a frame recorder (every frame's start until stopped) and the Outbox scroll.
-const PROBE = `
+// In the page: a frame recorder (every frame's start until stopped) and the list scroll.
+const PROBE = `${SCROLL_PROBE}
   (() => {
     window.__benchFrames = () => {
       const stamps = [];
@@ -66,29 +67,11 @@ const PROBE = `
       requestAnimationFrame(step);
       return { stop: () => { on = false; return stamps; } };
     };
-    window.__benchOutboxScroll = (duration) => new Promise((resolve, reject) => {
-      const list = document.querySelector('[data-testid="shell.tab.1"] [data-testid="outbox.list"]');
-      const scrolls = (el) => el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY);
-      const scroller = list && [list, ...list.querySelectorAll('*')].find(scrolls);
-      if (!scroller) return reject(new Error('no scrolling element in the outbox list'));
-      const stamps = [];
-      let t0 = null;
-      const step = (t) => {
-        stamps.push(t);
-        if (t0 === null) t0 = t;
-        const f = Math.min(1, (t - t0) / duration);
-        scroller.scrollTop = (scroller.scrollHeight - scroller.clientHeight) * f;
-        if (f < 1) return requestAnimationFrame(step);
-        resolve(stamps);
-      };
-      requestAnimationFrame(step);
-    });
   })();
 `;
 
 type BenchWindow = Window & {
   __benchFrames(): { stop(): number[] };
-  __benchOutboxScroll(ms: number): Promise<number[]>;
   __benchRecorder?: { stop(): number[] };
 };
 
@@ -179,7 +162,7 @@ export async function scrollRun(context: BrowserContext, url: string, cpuSlowdow
     await pause(IDLE_SAMPLE_MS);
     const rest1 = await busy.read();
     const began = Date.now();
-    const stamps = await page.evaluate((ms) => (window as unknown as BenchWindow).__benchOutboxScroll(ms), SCROLL_MS);
+    const { stamps } = await scrollList(page, '[data-testid="shell.tab.1"] [data-testid="outbox.list"]', SCROLL_MS);
     const scrollMsPerS = ((await busy.read()) - rest1) * 1000 / ((Date.now() - began) / 1000);
     return { ...frameFigures(stamps), restMsPerS: ((rest1 - rest0) * 1000) / (IDLE_SAMPLE_MS / 1000), scrollMsPerS };
   } finally {
@@ -259,7 +242,7 @@ async function main() {
     console.log('Building the app for web…');
     if ((await exportWeb(url, out)) !== 0) throw new Error('the web export failed');
     standin = await startStandin({ port, staticDir: out });
-    browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+    browser = await launchBrowser();
     const context = await signedIn(browser, url);
     const result = await assistantRuns(context, url, standin, runs, cpuSlowdown);
     await context.close();
@@ -272,12 +255,4 @@ async function main() {
   }
 }
 
-if (require.main === module) {
-  main().then(
-    () => process.exit(0),
-    (error) => {
-      console.error(error instanceof Error ? error.message : error);
-      process.exit(1);
-    },
-  );
-}
+runAsScript(module, main);

@@ -11,13 +11,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { exportWeb } from '../scripts/run';
-import { findChromium } from '../scripts/chromium';
 import { freePort } from '../scripts/free_port';
 import { startStandin } from '../standin/server';
 import { DEFAULT_PASSWORD } from '../standin/state';
+
+import { launchBrowser, runAsScript } from './browser';
 
 const PASSWORD = process.env.STANDIN_PASSWORD || DEFAULT_PASSWORD;
 const LONG_FRAME_MS = 50;
@@ -142,7 +143,7 @@ async function main() {
     console.log('Building the app for web…');
     if ((await exportWeb(url, out)) !== 0) throw new Error('the web export failed');
     standin = await startStandin({ port, staticDir: out });
-    browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+    browser = await launchBrowser();
     const result: HomeRun[] = [];
     for (let i = 0; i < runs; i++) result.push(await homeRun(browser, url, cpuSlowdown));
     console.log('');
@@ -154,12 +155,4 @@ async function main() {
   }
 }
 
-if (require.main === module) {
-  main().then(
-    () => process.exit(0),
-    (error) => {
-      console.error(error instanceof Error ? error.message : error);
-      process.exit(1);
-    },
-  );
-}
+runAsScript(module, main);

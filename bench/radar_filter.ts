@@ -7,6 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import type { LeadRow } from '../standin/routes/radar';
 import type { Standin } from '../standin/server';
+import { SCROLL_PROBE, scrollList } from './page_scroll';
 import { median, type ScrollRun } from './tab_switch';
 
 /** The radar asks for at most 200 leads; the bench fills the to-apply list to exactly that. */
@@ -29,7 +30,7 @@ export function fillRadar(standin: Standin, count = RADAR_SIZE): void {
 }
 
 // Installed in the page; "painted" as in tab_switch.ts: the check holds at a frame's start, timed at the next.
-const PROBE = `
+const PROBE = `${SCROLL_PROBE}
   (() => {
     const shown = (el) => { if (!el) return false; const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0; };
     const painted = () => {
@@ -54,23 +55,6 @@ const PROBE = `
       requestAnimationFrame(frame);
     }, true);
 
-    window.__benchRadarScroll = (duration) => new Promise((resolve, reject) => {
-      const list = document.querySelector('[data-testid="radar.page"] [data-testid="radar.list"]');
-      const scrolls = (el) => el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY);
-      const scroller = list && [list, ...list.querySelectorAll('*')].find(scrolls);
-      if (!scroller) return reject(new Error('no scrolling element in the radar list'));
-      const stamps = [];
-      let t0 = null;
-      const step = (t) => {
-        stamps.push(t);
-        if (t0 === null) t0 = t;
-        const f = Math.min(1, (t - t0) / duration);
-        scroller.scrollTop = (scroller.scrollHeight - scroller.clientHeight) * f;
-        if (f < 1) return requestAnimationFrame(step);
-        resolve({ stamps, scrolled: scroller.scrollTop });
-      };
-      requestAnimationFrame(step);
-    });
   })();
 `;
 
@@ -111,10 +95,7 @@ export async function radarRun(context: BrowserContext, url: string, cpuSlowdown
     const filterMs = await page.evaluate(() => (window as unknown as { __benchRadar: number }).__benchRadar);
     await pause(SETTLE_MS);
 
-    const result = await page.evaluate(
-      (ms) => (window as unknown as { __benchRadarScroll(ms: number): Promise<{ stamps: number[]; scrolled: number }> }).__benchRadarScroll(ms),
-      SCROLL_MS,
-    );
+    const result = await scrollList(page, '[data-testid="radar.page"] [data-testid="radar.list"]', SCROLL_MS);
     const intervals = result.stamps.slice(1).map((t, i) => t - result.stamps[i]);
     return {
       filterMs,

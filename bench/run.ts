@@ -27,12 +27,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 
-import { chromium, type Browser } from 'playwright-core';
+import { type Browser } from 'playwright-core';
 
-import { findChromium } from '../scripts/chromium';
 import { freePort } from '../scripts/free_port';
 import { startStandin } from '../standin/server';
 
+import { launchBrowser } from './browser';
 import { writeBlankApp } from './blank_app';
 import { assistantReport, assistantRuns, type AssistantRuns } from './assistant';
 import { coldStart, CPU_SLOWDOWN, expoExport, NETWORKS, READY, signedInContext, type NetworkProfile } from './cold_start';
@@ -94,7 +94,7 @@ async function main() {
     servers.push(appStandin);
     if (want('start')) servers.push(await startStandin({ port: blankPort, staticDir: out.blankWeb }));
 
-    browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+    browser = await launchBrowser();
     const signedIn = await signedInContext(browser, appUrl);
     type Times = { blank: number[]; signIn: number[]; shell: number[] };
     const timesByNetwork = new Map<NetworkProfile, Times>(NETWORKS.map((n) => [n, { blank: [], signIn: [], shell: [] }]));

@@ -9,6 +9,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { EmailRow } from '../standin/routes/emails';
 import type { Standin } from '../standin/server';
 
+import { SCROLL_PROBE, scrollList } from './page_scroll';
+
 export const LIST_SIZE = 100;
 /** How long the scripted scroll takes from the top of the list to its end. */
 const SCROLL_MS = 5000;
@@ -52,7 +54,7 @@ export function fillReviewQueue(standin: Standin, count = LIST_SIZE): void {
  * cards are rendered only as the scroll reaches them.
  * More: its tab is shown with its first row laid out.
  */
-const PROBE = `
+const PROBE = `${SCROLL_PROBE}
   (() => {
     const shown = (el) => { if (!el) return false; const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0; };
     const checks = {
@@ -83,22 +85,6 @@ const PROBE = `
       requestAnimationFrame(frame);
     }, true);
 
-    // Scrolls an element from top to end at an even speed, recording every frame's start.
-    const scrollThrough = (scroller, duration) => new Promise((resolve) => {
-      const stamps = [];
-      let t0 = null;
-      const step = (t) => {
-        stamps.push(t);
-        if (t0 === null) t0 = t;
-        const f = Math.min(1, (t - t0) / duration);
-        // The end moves while a list measures the rows it renders.
-        scroller.scrollTop = (scroller.scrollHeight - scroller.clientHeight) * f;
-        if (f < 1) return requestAnimationFrame(step);
-        resolve({ stamps, scrolled: scroller.scrollTop });
-      };
-      requestAnimationFrame(step);
-    });
-
     // The floor to compare with: a static page of the same cards. The rows the
     // list has drawn, copied ${LIST_SIZE} times into a plain scrolling page over
     // the app, with the app's own style sheets: no list, no script per frame.
@@ -111,20 +97,12 @@ const PROBE = `
       document.body.appendChild(page);
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
       try {
-        return await scrollThrough(page, duration);
+        return await window.__benchScrollThrough(page, duration);
       } finally {
         page.remove();
       }
     };
 
-    // Scrolls the Outbox list to its end at an even speed, recording every frame's start.
-    window.__benchScroll = async (duration) => {
-      const list = document.querySelector('[data-testid="shell.tab.1"] [data-testid="outbox.list"]');
-      const scrolls = (el) => el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY);
-      const scroller = list && [list, ...list.querySelectorAll('*')].find(scrolls);
-      if (!scroller) throw new Error('no scrolling element in the outbox list');
-      return scrollThrough(scroller, duration);
-    };
   })();
 `;
 
@@ -202,10 +180,7 @@ export async function tabRun(context: BrowserContext, url: string, cpuSlowdown: 
     const outboxMs = await switchTo(page, 'outbox');
     await pause(SETTLE_MS);
 
-    const result = await page.evaluate(
-      (ms) => (window as unknown as { __benchScroll(ms: number): Promise<{ stamps: number[]; scrolled: number }> }).__benchScroll(ms),
-      SCROLL_MS,
-    );
+    const result = await scrollList(page, '[data-testid="shell.tab.1"] [data-testid="outbox.list"]', SCROLL_MS);
     await pause(SETTLE_MS);
     const still = await page.evaluate(
       (ms) => (window as unknown as { __benchStaticScroll(ms: number): Promise<{ stamps: number[]; scrolled: number }> }).__benchStaticScroll(ms),
