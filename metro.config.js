@@ -1,4 +1,4 @@
-// Expo's Metro settings, plus two for the web build and one for FlashList's entry.
+// Expo's Metro settings, plus two for the web build and the entries of FlashList and (on Android) react-native-svg.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -12,6 +12,9 @@ const FLASH_LIST = `${path.sep}@shopify${path.sep}flash-list${path.sep}`;
 const FLASH_LIST_REACT_NATIVE = path.join(__dirname, 'metro', 'flash_list_react_native.web.js');
 // The app's imports of FlashList take the list alone (see the entry).
 const FLASH_LIST_ENTRY = path.join(__dirname, 'metro', 'flash_list.js');
+// On Android, the app's imports of react-native-svg take only the elements it
+// draws with, not the index's parsers and unused elements (bytes on the phone; see the entry).
+const SVG_ENTRY = path.join(__dirname, 'metro', 'svg.js');
 const APP_SOURCE = path.join(__dirname, 'src') + path.sep;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -22,6 +25,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === '@shopify/flash-list' && context.originModulePath.startsWith(APP_SOURCE)) {
     return { type: 'sourceFile', filePath: FLASH_LIST_ENTRY };
+  }
+  if (platform !== 'web' && moduleName === 'react-native-svg' && context.originModulePath.startsWith(APP_SOURCE)) {
+    return { type: 'sourceFile', filePath: SVG_ENTRY };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -5,6 +5,7 @@ const config = require('../metro.config.js');
 
 const ROOT = join(__dirname, '..');
 const ENTRY = join(ROOT, 'metro', 'flash_list.js');
+const SVG_ENTRY = join(ROOT, 'metro', 'svg.js');
 
 function resolve(moduleName: string, origin: string, platform: string) {
   const fallback = jest.fn(() => ({ type: 'sourceFile', filePath: 'default' }));
@@ -18,7 +19,11 @@ describe('Metro resolver', () => {
     ['the app on the web', '@shopify/flash-list', 'src/features/contacts/add_contacts_screen.tsx', 'web', ENTRY],
     ['the entry itself', '@shopify/flash-list/dist/FlashList', 'metro/flash_list.js', 'android', 'default'],
     ['a test outside src', '@shopify/flash-list', 'scripts/x.test.ts', 'android', 'default'],
-    ['another package in the app', 'react-native-svg', 'src/core/ui/ko_icons.tsx', 'android', 'default'],
+    ['another package in the app', 'react-native-screens', 'src/core/ui/ko_icons.tsx', 'android', 'default'],
+    ['svg in the app', 'react-native-svg', 'src/core/ui/ko_icons.tsx', 'android', SVG_ENTRY],
+    ['svg in the app on the web', 'react-native-svg', 'src/core/ui/ko_icons.tsx', 'web', 'default'],
+    ['svg in a package', 'react-native-svg', 'node_modules/some-package/index.js', 'android', 'default'],
+    ['svg in the entry itself', 'react-native-svg/src/elements/Svg', 'metro/svg.js', 'android', 'default'],
   ])('%s: %s from %s (%s)', (_who, moduleName, origin, platform, expected) => {
     expect(resolve(moduleName, origin, platform)).toBe(expected);
   });
