@@ -1,4 +1,4 @@
-// Expo's Metro settings, plus two for the web build and the entries of FlashList and (on Android) react-native-svg.
+// Expo's Metro settings, plus two for the web build and the app's entries to FlashList and (on Android) react-native-svg and expo-notifications.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -15,6 +15,9 @@ const FLASH_LIST_ENTRY = path.join(__dirname, 'metro', 'flash_list.js');
 // On Android, the app's imports of react-native-svg take only the elements it
 // draws with, not the index's parsers and unused elements (bytes on the phone; see the entry).
 const SVG_ENTRY = path.join(__dirname, 'metro', 'svg.js');
+// On Android, the app's imports of expo-notifications take the index's work on
+// load and the functions the app calls, not the rest of the index (bytes on the phone; see the entry).
+const NOTIFICATIONS_ENTRY = path.join(__dirname, 'metro', 'expo_notifications.js');
 const APP_SOURCE = path.join(__dirname, 'src') + path.sep;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -28,6 +31,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform !== 'web' && moduleName === 'react-native-svg' && context.originModulePath.startsWith(APP_SOURCE)) {
     return { type: 'sourceFile', filePath: SVG_ENTRY };
+  }
+  if (platform !== 'web' && moduleName === 'expo-notifications' && context.originModulePath.startsWith(APP_SOURCE)) {
+    return { type: 'sourceFile', filePath: NOTIFICATIONS_ENTRY };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

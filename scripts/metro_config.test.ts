@@ -6,6 +6,7 @@ const config = require('../metro.config.js');
 const ROOT = join(__dirname, '..');
 const ENTRY = join(ROOT, 'metro', 'flash_list.js');
 const SVG_ENTRY = join(ROOT, 'metro', 'svg.js');
+const NOTIFICATIONS_ENTRY = join(ROOT, 'metro', 'expo_notifications.js');
 
 function resolve(moduleName: string, origin: string, platform: string) {
   const fallback = jest.fn(() => ({ type: 'sourceFile', filePath: 'default' }));
@@ -24,6 +25,10 @@ describe('Metro resolver', () => {
     ['svg in the app on the web', 'react-native-svg', 'src/core/ui/ko_icons.tsx', 'web', 'default'],
     ['svg in a package', 'react-native-svg', 'node_modules/some-package/index.js', 'android', 'default'],
     ['svg in the entry itself', 'react-native-svg/src/elements/Svg', 'metro/svg.js', 'android', 'default'],
+    ['notifications in the app', 'expo-notifications', 'src/platform/push_messaging/index.ts', 'android', NOTIFICATIONS_ENTRY],
+    ['notifications in the app on the web', 'expo-notifications', 'src/platform/push_messaging/presentation.ts', 'web', 'default'],
+    ['notifications in a package', 'expo-notifications', 'node_modules/some-package/index.js', 'android', 'default'],
+    ['notifications in the entry itself', 'expo-notifications/build/TokenEmitter', 'metro/expo_notifications.js', 'android', 'default'],
   ])('%s: %s from %s (%s)', (_who, moduleName, origin, platform, expected) => {
     expect(resolve(moduleName, origin, platform)).toBe(expected);
   });
