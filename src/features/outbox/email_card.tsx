@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { relativeTime } from '@/app/format';
@@ -10,6 +10,7 @@ import { CheckIcon, CloseIcon } from '@/core/ui/ko_icons';
 import { KoTile, type KoAction } from '@/core/ui/ko_widgets';
 
 import { emailStatusLabel } from './email_labels';
+import { releaseFocusWithin } from './row_focus';
 import { SwipeToDismiss, type SwipeDirection, type SwipeHandle } from './swipe_to_dismiss';
 
 interface CardProps {
@@ -86,12 +87,21 @@ interface RowProps extends CardProps {
 
 /**
  * A card in its swipe frame; only drafts can be swiped. Memoised: callbacks
- * are stable, so a removal re-renders no other row.
+ * are stable, so a removal re-renders no other row. As the list scrolls it
+ * hands a row's components to another email rather than drawing them anew,
+ * so nothing here is keyed by the email.
  */
 export const OutboxRow = memo(function OutboxRow({ email, onOpen, onApprove, onCancel }: RowProps) {
   const p = usePalette();
   const draft = email.status === 'draft';
   const swipe = useRef<SwipeHandle>(null);
+  const frame = useRef<View>(null);
+  const shownId = useRef(email.id);
+  useLayoutEffect(() => {
+    if (shownId.current === email.id) return;
+    shownId.current = email.id;
+    releaseFocusWithin(frame.current);
+  }, [email.id]);
   // A mouse drag ends in a click on the card; it was a drag, not a tap.
   const open = useCallback((e: Email) => {
     if (swipe.current?.tapAllowed() ?? true) onOpen(e);
@@ -108,8 +118,8 @@ export const OutboxRow = memo(function OutboxRow({ email, onOpen, onApprove, onC
   );
   const runAction = useCallback((name: string) => dismissed(name === 'approve' ? 'right' : 'left'), [dismissed]);
   return (
-    <View style={styles.row} testID={draft ? 'outbox.row.draft' : 'outbox.row'}>
-      <SwipeToDismiss key={email.id} ref={swipe} enabled={draft} background={background} onDismissed={dismissed} testID="outbox.swipe">
+    <View ref={frame} style={styles.row} testID={draft ? 'outbox.row.draft' : 'outbox.row'}>
+      <SwipeToDismiss itemKey={email.id} ref={swipe} enabled={draft} background={background} onDismissed={dismissed} testID="outbox.swipe">
         <EmailCard email={email} onOpen={open} onAction={draft ? runAction : undefined} />
       </SwipeToDismiss>
     </View>

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { fakeBackend, type EmailRow } from '@/test/backend';
 import { renderScreen, resetApp } from '@/test/render';
 
 import { OutboxScreen } from './outbox_screen';
@@ -31,4 +32,19 @@ it('a swipe re-renders no other card', async () => {
   await flush();
   expect(screen.queryByText('Tomás Herrera')).toBeNull();
   expect(mockPillRenders).toEqual([]);
+});
+
+it('a reload redraws only the card whose draft changed', async () => {
+  resetApp();
+  const backend = fakeBackend();
+  renderScreen(OutboxScreen, { title: 'Outbox' });
+  await flush();
+  expect(screen.getAllByTestId('outbox.card').length).toBeGreaterThan(3);
+  mockPillRenders.length = 0;
+  const draft = backend.rows<EmailRow>('emails').find((e) => e.status === 'draft' && e.subject)!;
+  draft.subject = 'A shorter note about the role';
+  await act(async () => screen.getByTestId('outbox.list').props.refreshControl.props.onRefresh());
+  await flush();
+  expect(screen.getByText('A shorter note about the role')).toBeTruthy();
+  expect(mockPillRenders).toEqual(['draft']);
 });

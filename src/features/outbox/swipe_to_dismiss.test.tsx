@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { sample } from '@/app/api/test_samples';
 import { Email } from '@/app/models';
@@ -71,5 +72,63 @@ describe('a swiped card', () => {
     fireEvent(row, 'startShouldSetResponderCapture', touch(200, 5000));
     fireEvent.press(screen.getByTestId('outbox.card'));
     expect(seen).toEqual(['open 5']);
+  });
+});
+
+describe('a row the list reuses for another email', () => {
+  // The list keeps a row's components and hands them the next email as it scrolls.
+  const next = new Email({ ...draft, id: 6, contact_name: 'Bo Lindqvist' });
+  const seen: string[] = [];
+  const handlers = {
+    onOpen: (e: Email) => seen.push(`open ${e.id}`),
+    onApprove: (e: Email) => seen.push(`approve ${e.id}`),
+    onCancel: (e: Email) => seen.push(`cancel ${e.id}`),
+  };
+  beforeEach(() => {
+    seen.length = 0;
+  });
+
+  /** The row's clipping frame, whose height closes the gap after a dismissal. */
+  const clipHeight = () => {
+    const frames = screen.getByTestId('outbox.row.draft').findAll((n) => typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.overflow === 'hidden');
+    return StyleSheet.flatten(frames[0].props.style).height;
+  };
+  function expectAtRest() {
+    expect(clipHeight()).toBeUndefined();
+    expect(StyleSheet.flatten(screen.getByTestId('outbox.swipe').props.style).transform).toBeUndefined();
+    expect(screen.queryByTestId('outbox.swipe.approve')).toBeNull();
+    expect(screen.queryByTestId('outbox.swipe.cancel')).toBeNull();
+  }
+
+  it('shows the next email at rest after a dismissal, and swipes it twice in a row', async () => {
+    const { rerender } = render(<OutboxRow email={draft} {...handlers} />);
+    drag(screen.getByTestId('outbox.swipe'), 200, 1000);
+    await settle();
+    expect(seen).toEqual(['approve 5']);
+    expect(clipHeight()).toBe(0);
+
+    rerender(<OutboxRow email={next} {...handlers} />);
+    expect(screen.getByText('Bo Lindqvist')).toBeTruthy();
+    expectAtRest();
+    drag(screen.getByTestId('outbox.swipe'), 60, 3000);
+    await settle();
+    expectAtRest();
+    drag(screen.getByTestId('outbox.swipe'), -200, 5000);
+    await settle();
+    expect(seen).toEqual(['approve 5', 'cancel 6']);
+  });
+
+  it('a swipe still leaving finishes for the email it began on, and leaves the next one be', async () => {
+    const { rerender } = render(<OutboxRow email={draft} {...handlers} />);
+    drag(screen.getByTestId('outbox.swipe'), 200, 1000);
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    rerender(<OutboxRow email={next} {...handlers} />);
+    expectAtRest();
+    await settle();
+    expect(seen).toEqual(['approve 5']);
+    expectAtRest();
+    drag(screen.getByTestId('outbox.swipe'), 200, 3000);
+    await settle();
+    expect(seen).toEqual(['approve 5', 'approve 6']);
   });
 });

@@ -21,6 +21,12 @@ export interface SwipeHandle {
 }
 
 interface Props {
+  /**
+   * Whose row this is. The list reuses a row's components for another item as
+   * it scrolls: a new key starts the row afresh, at rest, while a swipe
+   * already leaving finishes for the item it began on.
+   */
+  itemKey: string | number;
   enabled: boolean;
   /** What shows behind the row while it slides in this direction. */
   background(direction: SwipeDirection): ReactNode;
@@ -47,9 +53,16 @@ class SwipeTracker {
   private row: () => View | null = () => null;
 
   constructor(
-    private readonly setDirection: (d: SwipeDirection | null) => void,
-    private readonly setCollapsing: (c: boolean) => void,
+    private setDirection: (d: SwipeDirection | null) => void,
+    private setCollapsing: (c: boolean) => void,
   ) {}
+
+  /** The row now shows another item: this tracker's animation may run on, but no longer drives the row. */
+  detach() {
+    this.setDirection = () => {};
+    this.setCollapsing = () => {};
+    this.row = () => null;
+  }
 
   follow(enabled: boolean, onDismissed: (direction: SwipeDirection) => void, row: () => View | null) {
     this.enabled = enabled;
@@ -110,10 +123,18 @@ class SwipeTracker {
  * closes (300 ms) and only then `onDismissed` runs. Built on the responder
  * system so touch and mouse drags both work, on the phone and on the web.
  */
-export function SwipeToDismiss({ enabled, background, onDismissed, children, ref, testID }: Props) {
+export function SwipeToDismiss({ itemKey, enabled, background, onDismissed, children, ref, testID }: Props) {
   const [direction, setDirection] = useState<SwipeDirection | null>(null);
   const [collapsing, setCollapsing] = useState(false);
-  const [t] = useState(() => new SwipeTracker(setDirection, setCollapsing));
+  const [owner, setOwner] = useState(() => ({ key: itemKey, t: new SwipeTracker(setDirection, setCollapsing) }));
+  if (owner.key !== itemKey) {
+    // Reset while rendering, not in an effect: the recycled row never paints the last item's swipe.
+    owner.t.detach();
+    setOwner({ key: itemKey, t: new SwipeTracker(setDirection, setCollapsing) });
+    setDirection(null);
+    setCollapsing(false);
+  }
+  const t = owner.t;
   const row = useRef<View>(null);
   useEffect(() => {
     t.follow(enabled, onDismissed, () => row.current);
