@@ -24,14 +24,16 @@ export function StatusPill({ status, label, dropdown = false, testID }: StatusPi
   const p = usePalette();
   const tone = toneColor(p, status);
   return (
-    <View style={[styles.pill, { backgroundColor: withOpacity(tone, 0.14), paddingRight: dropdown ? 5 : 9 }]} testID={testID}>
-      <Text style={[KoText.caption, styles.text, { color: tone }]}>{(label ?? status).toUpperCase()}</Text>
+    <View style={[styles.pill, dropdown ? styles.pillDropdown : null, { backgroundColor: withOpacity(tone, 0.14) }]} testID={testID}>
+      <Text style={[styles.text, { color: tone }]}>{(label ?? status).toUpperCase()}</Text>
       {dropdown ? <ExpandMoreIcon size={14} color={tone} /> : null}
     </View>
   );
 }
 
+// Fixed sheets, colours only at render: lists draw a pill on every row.
 const styles = StyleSheet.create({
-  pill: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', borderRadius: 999, paddingLeft: 9, paddingVertical: 3 },
-  text: { fontSize: 10, letterSpacing: 1.0, lineHeight: 13 },
+  pill: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', borderRadius: 999, paddingLeft: 9, paddingRight: 9, paddingVertical: 3 },
+  pillDropdown: { paddingRight: 5 },
+  text: { ...KoText.caption, fontSize: 10, letterSpacing: 1.0, lineHeight: 13 },
 });

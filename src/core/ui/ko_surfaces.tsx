@@ -14,8 +14,18 @@ export type KoInsets =
   | number
   | { top?: number; right?: number; bottom?: number; left?: number; horizontal?: number; vertical?: number };
 
+const evenInsets = new Map<number, ViewStyle>();
+
 function insetStyle(padding: KoInsets): ViewStyle {
-  if (typeof padding === 'number') return { padding };
+  if (typeof padding === 'number') {
+    // One sheet per padding rather than an inline style on every tile.
+    let made = evenInsets.get(padding);
+    if (!made) {
+      made = StyleSheet.create({ inset: { padding } }).inset;
+      evenInsets.set(padding, made);
+    }
+    return made;
+  }
   return {
     paddingTop: padding.top ?? padding.vertical ?? 0,
     paddingBottom: padding.bottom ?? padding.vertical ?? 0,
@@ -63,13 +73,7 @@ export interface KoTileProps {
 export function KoTile({ children, onTap, padding = 20, color, style, testID, accessibilityLabel, accessibilityHint, actions, onAction, aside }: KoTileProps) {
   const p = usePalette();
   const { brightness } = useAppTheme();
-  const shape: ViewStyle = {
-    backgroundColor: color ?? p.surface,
-    borderRadius: KoRadius.tileBorder,
-    borderWidth: brightness === 'light' ? 1 : 0,
-    borderColor: p.line,
-    overflow: 'hidden',
-  };
+  const shape = [styles.tile, brightness === 'light' ? styles.tileLined : null, { backgroundColor: color ?? p.surface, borderColor: p.line }];
   const onPress = withHaptic(onTap, LuxuryHaptics.bezelDetent);
   const right = typeof padding === 'number' ? padding : (padding.right ?? padding.horizontal ?? 0);
   const end = aside !== undefined ? <View style={[styles.aside, { right }]}>{aside}</View> : null;
@@ -261,6 +265,8 @@ export function KoSection({ title, action, onAction, testID }: KoSectionProps) {
 }
 
 const styles = StyleSheet.create({
+  tile: { borderRadius: KoRadius.tileBorder, borderWidth: 0, overflow: 'hidden' },
+  tileLined: { borderWidth: 1 },
   aside: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 16, minHeight: 48 },
   rowIcon: { marginRight: 16 },

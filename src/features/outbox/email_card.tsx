@@ -1,10 +1,10 @@
 import { memo, useCallback, useLayoutEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { relativeTime } from '@/app/format';
 import type { Email } from '@/app/models';
 import { StatusPill } from '@/app/widgets/status_pill';
-import { useAppTheme } from '@/core/theme/app_theme';
+import { useAppTheme, type KoTheme } from '@/core/theme/app_theme';
 import { KoRadius, KoText, usePalette, withOpacity } from '@/core/theme/ko_tokens';
 import { CheckIcon, CloseIcon } from '@/core/ui/ko_icons';
 import { KoTile, type KoAction } from '@/core/ui/ko_widgets';
@@ -28,36 +28,37 @@ const SWIPE_ACTIONS: readonly KoAction[] = [
 function EmailCard({ email, onOpen, onAction }: CardProps & { onAction?: (name: string) => void }) {
   const theme = useAppTheme();
   const p = theme.palette;
+  const type = cardType(theme.text);
   const open = useCallback(() => onOpen(email), [onOpen, email]);
   const line2 = [email.company, email.contact_email].filter((part): part is string => !!part).join(' · ');
   const errorColor = email.status === 'failed' ? p.accent : p.warn;
   return (
     <KoTile onTap={open} padding={16} actions={onAction ? SWIPE_ACTIONS : undefined} onAction={onAction} testID="outbox.card">
       <View style={styles.top}>
-        <Text style={[theme.text.titleMedium, styles.recipient, { color: p.text }]} numberOfLines={1} testID="outbox.card.recipient">
+        <Text style={[type.recipient, { color: p.text }]} numberOfLines={1} testID="outbox.card.recipient">
           {email.recipient}
         </Text>
         <StatusPill status={email.status} label={emailStatusLabel(email.status)} />
       </View>
       {line2 ? (
-        <Text style={[theme.text.bodySmall, styles.line, { color: p.muted }]} numberOfLines={1}>
+        <Text style={[type.small, { color: p.muted }]} numberOfLines={1}>
           {line2}
         </Text>
       ) : null}
-      <Text style={[theme.text.bodyMedium, styles.line, { color: p.text }]} numberOfLines={2}>
+      <Text style={[type.subject, { color: p.text }]} numberOfLines={2}>
         {email.subject === '' ? 'Writing…' : email.subject}
       </Text>
       {email.error ? (
-        <Text style={[theme.text.bodySmall, styles.line, { color: errorColor }]} numberOfLines={2} testID="outbox.card.error">
+        <Text style={[type.small, { color: errorColor }]} numberOfLines={2} testID="outbox.card.error">
           {email.error}
         </Text>
       ) : null}
       <View style={styles.footer}>
-        <Text style={[KoText.caption, styles.footerLeft, { color: p.faint }]} numberOfLines={1}>
+        <Text style={[styles.footerLeft, { color: p.faint }]} numberOfLines={1}>
           {email.stepLabel.toUpperCase()}
           {email.campaign_name ? `  ·  ${email.campaign_name.toUpperCase()}` : ''}
         </Text>
-        <Text style={[KoText.caption, { color: p.faint }]}>{relativeTime(email.sent_at ?? email.updated_at)}</Text>
+        <Text style={[styles.caption, { color: p.faint }]}>{relativeTime(email.sent_at ?? email.updated_at)}</Text>
       </View>
     </KoTile>
   );
@@ -71,7 +72,7 @@ function SwipeBg({ color, icon, label, left }: { color: string; icon: React.Reac
       testID={left ? 'outbox.swipe.approve' : 'outbox.swipe.cancel'}
     >
       {left ? icon : null}
-      <Text style={[KoText.caption, styles.bgLabel, { color }]}>{label.toUpperCase()}</Text>
+      <Text style={[styles.bgLabel, { color }]}>{label.toUpperCase()}</Text>
       {left ? null : icon}
     </View>
   );
@@ -126,13 +127,36 @@ export const OutboxRow = memo(function OutboxRow({ email, onOpen, onApprove, onC
   );
 });
 
+type CardType = ReturnType<typeof makeCardType>;
+const cardTypes = new WeakMap<KoTheme['text'], CardType>();
+
+// The cards' type as one sheet per theme rather than inline styles on every
+// text of every card (on the web a sheet is class names, an inline style is
+// parsed for each element); colours stay at render, where the card picks them.
+function makeCardType(text: KoTheme['text']) {
+  const uncoloured = ({ color: _, ...rest }: TextStyle): TextStyle => rest;
+  return StyleSheet.create({
+    recipient: { ...uncoloured(text.titleMedium), flex: 1 },
+    small: { ...uncoloured(text.bodySmall), marginTop: 4 },
+    subject: { ...uncoloured(text.bodyMedium), marginTop: 4 },
+  });
+}
+
+function cardType(text: KoTheme['text']): CardType {
+  let made = cardTypes.get(text);
+  if (!made) {
+    made = makeCardType(text);
+    cardTypes.set(text, made);
+  }
+  return made;
+}
+
 const styles = StyleSheet.create({
   row: { paddingBottom: 8 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  recipient: { flex: 1 },
-  line: { marginTop: 4 },
   footer: { flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: 12 },
-  footerLeft: { flex: 1 },
+  caption: KoText.caption,
+  footerLeft: { ...KoText.caption, flex: 1 },
   bg: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 24, borderRadius: KoRadius.tileBorder },
-  bgLabel: { fontSize: 12 },
+  bgLabel: { ...KoText.caption, fontSize: 12 },
 });
