@@ -18,7 +18,7 @@ import { shareChannel } from '@/platform/share_channel/fake';
 import { fakeBackend } from '@/test/backend';
 import { resetApp } from '@/test/render';
 
-import { appModules, BriskoRoot, main, resetSignedInForTests, retried, startup, STARTUP_STEP_LIMIT_MS } from './main';
+import { appModules, BriskoRoot, firstScreen, main, resetSignedInForTests, retried, startup, STARTUP_STEP_LIMIT_MS } from './main';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
@@ -30,6 +30,7 @@ beforeEach(() => {
   resetSignedInForTests();
   AssistantSettings.resetForTests();
   startup.setState({ ready: false });
+  firstScreen.hold = false;
   // The phone starts with no session; a test that stores 'tok' finds the stand-in accepts it.
   fakeBackend({ signedIn: false }).trust('tok');
 });
@@ -93,6 +94,84 @@ describe('start-up', () => {
     await act(async () => answer('tok'));
     secureStore.getItem = getItem;
     expect(await screen.findByTestId('shell')).toBeTruthy();
+  });
+});
+
+// In the browser the page's own background stands in for the empty page, so
+// the app mounts only once its first screen can show.
+describe('first screen in the browser', () => {
+  const all = { includeHiddenElements: true };
+  beforeEach(() => {
+    firstScreen.hold = true;
+  });
+
+  it.each([
+    { stored: 'tok', shows: 'shell', not: 'login' },
+    { stored: null, shows: 'login', not: 'shell' },
+  ])('shows nothing while the store has not answered, then the $shows at once', async ({ stored, shows, not }) => {
+    if (stored) secureStore.values.set('session_token', stored);
+    let answer: (v: string | null) => void = () => {};
+    const getItem = secureStore.getItem;
+    secureStore.getItem = () => new Promise((resolve) => (answer = resolve));
+    try {
+      render(<BriskoRoot />);
+      await act(async () => {
+        await main();
+      });
+      expect(startup.getState().ready).toBe(true);
+      expect(screen.toJSON()).toBeNull();
+      await act(async () => answer(stored));
+    } finally {
+      secureStore.getItem = getItem;
+    }
+    expect(await screen.findByTestId(shows, all)).toBeTruthy();
+    expect(screen.queryByTestId(not, all)).toBeNull();
+    expect(screen.queryByTestId('gate.empty', all)).toBeNull();
+  });
+
+  it('holds the shell back until the signed-in side is in, with no empty page meanwhile', async () => {
+    secureStore.values.set('session_token', 'tok');
+    let arrive: () => void = () => {};
+    appModules.signedIn = () => new Promise((resolve) => (arrive = () => resolve(signedIn)));
+    await start();
+    expect(find(AuthController).loggedIn).toBe(true);
+    expect(screen.toJSON()).toBeNull();
+    await act(async () => arrive());
+    expect(await screen.findByTestId('shell', all)).toBeTruthy();
+    expect(screen.queryByTestId('gate.empty', all)).toBeNull();
+  });
+
+  it('a signed-in side that will not load shows the recovery page, whose retry brings the shell', async () => {
+    secureStore.values.set('session_token', 'tok');
+    let fail = true;
+    appModules.signedIn = async () => {
+      if (fail) throw new Error('chunk fetch failed');
+      return signedIn;
+    };
+    await start();
+    const retry = await screen.findByText('Try again');
+    fail = false;
+    await act(async () => {
+      fireEvent.press(retry);
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(await screen.findByTestId('shell', all)).toBeTruthy();
+  });
+
+  it('stays up after a sign-out and a sign-in again', async () => {
+    secureStore.values.set('session_token', 'tok');
+    await start();
+    expect(await screen.findByTestId('shell', all)).toBeTruthy();
+    await act(async () => {
+      await find(AuthController).logout();
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(await screen.findByTestId('login', all)).toBeTruthy();
+    await act(async () => {
+      await find(AuthController).login('brisko-demo');
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(await screen.findByTestId('shell', all)).toBeTruthy();
   });
 });
 

@@ -1,5 +1,5 @@
 import { Suspense, use, useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
@@ -199,7 +199,27 @@ export async function main(): Promise<void> {
 /** Registered with the platform before `main` runs; shows the app once it is ready. */
 export function BriskoRoot() {
   const ready = useStore(startup, (s) => s.ready);
-  return ready ? <BriskoApp /> : null;
+  if (!ready) return null;
+  return firstScreen.hold ? <FirstScreenHold /> : <BriskoApp />;
+}
+
+/** Whether the app waits for its first screen before it mounts (tests set it). */
+export const firstScreen = { hold: Platform.OS === 'web' };
+
+/**
+ * In the browser the page itself is already the theme's background (see
+ * public/index.html), so the app mounts once its first screen can show: the
+ * sign-in page, or the shell with the signed-in side in. One commit and one
+ * paint instead of an empty page first. Once up it stays.
+ */
+function FirstScreenHold() {
+  const { checking, loggedIn } = useAuth();
+  const { side, failure } = useStore(loaded);
+  const [up, setUp] = useState(false);
+  const ready = !checking && (!loggedIn || side !== null || failure !== null);
+  if (ready && !up) setUp(true);
+  if (!up && !checking && loggedIn && !side && !failure) void loadSignedIn().catch(() => {});
+  return up || ready ? <BriskoApp /> : null;
 }
 
 /** The root app: theme, the session gate, the navigator over it, and what floats above both (snackbars, sheets and dialogs, the lock). */
