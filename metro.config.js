@@ -1,6 +1,8 @@
-// Expo's Metro settings, plus two for the web build and the app's entries to FlashList and (on Android) react-native-svg and expo-notifications.
+// Expo's Metro settings, plus three for the web build and the app's entries to FlashList and (on Android) react-native-svg and expo-notifications.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { serializerWithSignedInChunkMeta } = require('./metro/signed_in_chunk');
 
 const config = getDefaultConfig(__dirname);
 
@@ -37,5 +39,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// The web page names the signed-in chunk, so it can fetch it beside the start bundle.
+config.serializer.customSerializer = serializerWithSignedInChunkMeta(config.serializer.customSerializer);
 
 module.exports = config;

@@ -34,3 +34,33 @@ describe('Metro resolver', () => {
   });
 
 });
+
+describe('the signed-in chunk in the web page', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { withSignedInChunkMeta } = require('../metro/signed_in_chunk.js');
+  const js = (filename: string, originFilename: string, isAsync: boolean) => ({ type: 'js', filename, originFilename, source: '', metadata: { isAsync } });
+  const entry = js('_expo/static/js/web/index-1.js', 'index.ts', false);
+  const chunk = js('_expo/static/js/web/signed_in-2.js', 'src/features/shell/signed_in.ts', true);
+
+  it('names the chunk in a meta tag for the head, and writes no file for it', () => {
+    const out = withSignedInChunkMeta({ artifacts: [entry, chunk], assets: [] });
+    expect(out.artifacts.slice(0, 2)).toEqual([entry, chunk]);
+    expect(out.artifacts[2]).toMatchObject({
+      type: 'css-external',
+      source: '<meta name="brisko-signed-in-chunk" content="/_expo/static/js/web/signed_in-2.js">',
+    });
+    expect(out.assets).toEqual([]);
+  });
+
+  it.each([
+    ['an export without the chunk (Android)', { artifacts: [js('_expo/static/js/android/index-1.js', 'index.ts', false)] }],
+    ['the module inside the start bundle', { artifacts: [entry, js('_expo/static/js/web/x.js', 'src/features/shell/signed_in.ts', false)] }],
+    ['a dev server bundle (text)', 'var x = 1;'],
+  ])('leaves %s as it is', (_name, output) => {
+    expect(withSignedInChunkMeta(output)).toBe(output);
+  });
+
+  it("wraps Expo's serializer keeping its mark, so Expo never runs the wrapper as a serializer of the user's", () => {
+    expect('__originalSerializer' in config.serializer.customSerializer).toBe(true);
+  });
+});

@@ -4,6 +4,7 @@ import { createStore } from 'zustand/vanilla';
 
 import { find } from '@/core/container';
 import { push, pushedScreens } from '@/core/nav';
+import { ApiClient } from '@/core/network/api_client';
 import { ThemeService } from '@/core/theme/theme_service';
 import { AssistantSettings } from '@/features/assistant/assistant_settings';
 import { AuthController, RESTORE_LIMIT_MS } from '@/features/auth/auth_controller';
@@ -18,7 +19,7 @@ import { shareChannel } from '@/platform/share_channel/fake';
 import { fakeBackend } from '@/test/backend';
 import { resetApp } from '@/test/render';
 
-import { appModules, BriskoRoot, firstScreen, main, resetSignedInForTests, retried, startup, STARTUP_STEP_LIMIT_MS } from './main';
+import { appModules, BriskoRoot, main, SIGNED_IN_HINT_KEY, webStart, resetSignedInForTests, retried, startup, STARTUP_STEP_LIMIT_MS } from './main';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
@@ -30,7 +31,7 @@ beforeEach(() => {
   resetSignedInForTests();
   AssistantSettings.resetForTests();
   startup.setState({ ready: false });
-  firstScreen.hold = false;
+  webStart.enabled = false;
   // The phone starts with no session; a test that stores 'tok' finds the stand-in accepts it.
   fakeBackend({ signedIn: false }).trust('tok');
 });
@@ -102,7 +103,7 @@ describe('start-up', () => {
 describe('first screen in the browser', () => {
   const all = { includeHiddenElements: true };
   beforeEach(() => {
-    firstScreen.hold = true;
+    webStart.enabled = true;
   });
 
   it.each([
@@ -156,6 +157,37 @@ describe('first screen in the browser', () => {
       await jest.advanceTimersByTimeAsync(100);
     });
     expect(await screen.findByTestId('shell', all)).toBeTruthy();
+  });
+
+  it.each([
+    { name: 'a stored session', token: 'tok', hint: '1' },
+    { name: 'no session, where a stale hint was left', token: null, hint: null },
+  ])('start-up with $name leaves the page hint $hint', async ({ token, hint }) => {
+    preferences.values.set(SIGNED_IN_HINT_KEY, token ? 'stale' : '1');
+    if (token) secureStore.values.set('session_token', token);
+    await start();
+    expect(preferences.values.get(SIGNED_IN_HINT_KEY) ?? null).toBe(hint);
+  });
+
+  it('the page hint follows sign-out, sign-in and an expired session', async () => {
+    secureStore.values.set('session_token', 'tok');
+    await start();
+    const auth = find(AuthController);
+    const hint = () => preferences.values.get(SIGNED_IN_HINT_KEY) ?? null;
+    expect(hint()).toBe('1');
+    await act(async () => {
+      await auth.logout();
+    });
+    expect(hint()).toBeNull();
+    await act(async () => {
+      await auth.login('brisko-demo');
+    });
+    expect(hint()).toBe('1');
+    // The backend turned the token down: the client ends the session.
+    await act(async () => {
+      ApiClient.instance.onUnauthorized?.();
+    });
+    expect(hint()).toBeNull();
   });
 
   it('stays up after a sign-out and a sign-in again', async () => {

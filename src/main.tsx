@@ -22,6 +22,7 @@ import { AuthController } from '@/features/auth/auth_controller';
 import { GateLayer } from '@/features/auth/gate_layer';
 import { LoginScreen } from '@/features/auth/login_screen';
 import { orientation } from '@/platform/orientation';
+import { preferences } from '@/platform/preferences';
 
 const log = createLogger('startup');
 
@@ -192,7 +193,11 @@ export async function main(): Promise<void> {
     step('accent', () => AccentService.instance.load()),
     step('assistant settings', () => AssistantSettings.load()),
   ]);
-  if (!isRegistered(AuthController)) register(AuthController, new AuthController(stopPush));
+  if (!isRegistered(AuthController)) {
+    const auth = new AuthController(stopPush);
+    if (webStart.enabled) keepSignedInHint(auth);
+    register(AuthController, auth);
+  }
   startup.setState({ ready: true });
 }
 
@@ -200,11 +205,29 @@ export async function main(): Promise<void> {
 export function BriskoRoot() {
   const ready = useStore(startup, (s) => s.ready);
   if (!ready) return null;
-  return firstScreen.hold ? <FirstScreenHold /> : <BriskoApp />;
+  return webStart.enabled ? <FirstScreenHold /> : <BriskoApp />;
 }
 
-/** Whether the app waits for its first screen before it mounts (tests set it). */
-export const firstScreen = { hold: Platform.OS === 'web' };
+/**
+ * The browser's start (tests set it): the app waits for its first screen
+ * before it mounts, and keeps the page told whether a session is stored.
+ */
+export const webStart = { enabled: Platform.OS === 'web' };
+
+/**
+ * Set while a session is stored: the web page then fetches the signed-in
+ * chunk beside the start bundle (public/index.html). Only a hint, no secret:
+ * a wrong one costs one download or one wait.
+ */
+export const SIGNED_IN_HINT_KEY = 'brisko_signed_in';
+
+function keepSignedInHint(auth: AuthController) {
+  auth.store.subscribe((s, before) => {
+    if (s.checking || (!before.checking && s.loggedIn === before.loggedIn)) return;
+    const write = s.loggedIn ? preferences.setString(SIGNED_IN_HINT_KEY, '1') : preferences.remove(SIGNED_IN_HINT_KEY);
+    write.catch((error: unknown) => log.debug('signed-in hint not kept: ', error));
+  });
+}
 
 /**
  * In the browser the page itself is already the theme's background (see
