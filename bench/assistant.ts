@@ -2,7 +2,8 @@
  * The assistant's costs in the signed-in web app under CPU throttling:
  * (a) the 2,000-word answer streamed at about 20 events a second: main-thread
  * script time per streamed piece (beyond what the open overlay costs at rest)
- * and the frame intervals while it streams; (b) the floating button's orb
+ * and the frame intervals while it streams, beside the open overlay's own
+ * frame intervals at rest just before (the floor they stand on); (b) the floating button's orb
  * while the Outbox's 100 cards scroll: the scroll's frame intervals with the
  * button shown beside the same scroll with it hidden, and the main thread's
  * work per second on the Outbox at rest and during the scroll, which shows
@@ -92,6 +93,8 @@ export interface StreamRun {
   jsPerPieceMs: number;
   /** The open overlay at rest (its input's aurora): script time per second. */
   idleJsPerSecondMs: number;
+  /** The open overlay's frame intervals at rest: the floor the stream's frames stand on. */
+  idleFrames: FrameFigures;
   streamMs: number;
   frames: FrameFigures;
 }
@@ -114,6 +117,13 @@ export async function streamRun(context: BrowserContext, url: string, cpuSlowdow
     const idleStart = await script.read();
     await pause(IDLE_SAMPLE_MS);
     const idleJsPerSecondMs = ((await script.read()) - idleStart) * 1000 / (IDLE_SAMPLE_MS / 1000);
+    // Its frames at rest after that, so the recorder's own script stays out of the figure above.
+    await page.evaluate(() => {
+      const w = window as unknown as BenchWindow;
+      w.__benchRecorder = w.__benchFrames();
+    });
+    await pause(IDLE_SAMPLE_MS);
+    const idleStamps = await page.evaluate(() => (window as unknown as BenchWindow).__benchRecorder!.stop());
 
     await overlay.getByTestId('assistant.input').fill('Write me something long');
     const start = await script.read();
@@ -129,7 +139,7 @@ export async function streamRun(context: BrowserContext, url: string, cpuSlowdow
     const streamMs = Date.now() - began;
     const spent = ((await script.read()) - start) * 1000;
     const atRest = (idleJsPerSecondMs * streamMs) / 1000;
-    return { jsPerPieceMs: Math.max(0, spent - atRest) / PIECES, idleJsPerSecondMs, streamMs, frames: frameFigures(stamps) };
+    return { jsPerPieceMs: Math.max(0, spent - atRest) / PIECES, idleJsPerSecondMs, idleFrames: frameFigures(idleStamps), streamMs, frames: frameFigures(stamps) };
   } finally {
     await page.close();
   }
@@ -203,6 +213,7 @@ export function assistantReport(r: AssistantRuns, cpuSlowdown: number): string[]
     `  median frame               ${m(r.streams, (s) => s.frames.medianMs).toFixed(1).padStart(6)} ms`,
     `  p95 frame                  ${m(r.streams, (s) => s.frames.p95Ms).toFixed(1).padStart(6)} ms`,
     `  frames over ${LONG_FRAME_MS} ms          ${m(r.streams, (s) => s.frames.over50).toFixed(0).padStart(6)}`,
+    `  at rest, before the stream: median frame ${m(r.streams, (s) => s.idleFrames.medianMs).toFixed(1)} ms, p95 ${m(r.streams, (s) => s.idleFrames.p95Ms).toFixed(1)} ms, over ${LONG_FRAME_MS} ms ${m(r.streams, (s) => s.idleFrames.over50).toFixed(0)} in ${(IDLE_SAMPLE_MS / 1000).toFixed(0)} s`,
     `  runs: per piece ${list(r.streams, (s) => s.jsPerPieceMs, 2)} | p95 ${list(r.streams, (s) => s.frames.p95Ms)} | over ${LONG_FRAME_MS} ms ${list(r.streams, (s) => s.frames.over50, 0)} | stream s ${list(r.streams, (s) => s.streamMs / 1000)}`,
     '',
     `Outbox scroll with and without the assistant button, ${cpuSlowdown}x CPU throttling, frame intervals, median of ${n}:`,

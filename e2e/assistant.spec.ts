@@ -124,3 +124,29 @@ test('new chat, a dropped answer, and hiding the button', async ({ page, request
   await expect(page.getByTestId('shell.nav')).toBeVisible();
   await expect(fab(page)).toHaveCount(0);
 });
+
+/** How far the conversation's end lies below what shows of it, in pixels. */
+const belowEnd = (page: Page) =>
+  page.getByTestId('assistant.list').evaluate((list) => {
+    const scrolls = (el: Element) => el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY);
+    const scroller = [list, ...Array.from(list.querySelectorAll('*'))].find(scrolls);
+    return scroller ? scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop : 0;
+  });
+
+test('a long answer keeps its newest lines in view while it streams, and ends scrolled to its end', async ({ page }) => {
+  await signIn(page);
+  await fab(page).click();
+  await ask(page, 'Write me something long');
+  const answer = overlay(page).getByTestId('assistant.answer.text');
+  // Taller than the conversation by now: without following it, the end would drift away.
+  await expect.poll(async () => (await answer.boundingBox())?.height ?? 0, { timeout: 20_000 }).toBeGreaterThan(1500);
+  const lags: number[] = [];
+  for (let i = 0; i < 15; i++) {
+    lags.push(await belowEnd(page));
+    await page.waitForTimeout(100);
+  }
+  // Each piece eases the view down after it is laid out: a few lines behind at most.
+  expect(Math.max(...lags)).toBeLessThan(150);
+  await idle(page);
+  await expect.poll(() => belowEnd(page)).toBeLessThan(2);
+});
