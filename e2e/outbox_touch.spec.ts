@@ -107,3 +107,35 @@ test('a mouse drag that springs back does not open the email', async ({ page }) 
   await target.click();
   await expect(page.getByTestId('email.screen')).toBeVisible();
 });
+
+test('cards the list draws in the rows of cards scrolled away still swipe, twice in a row', async ({ page, request }) => {
+  const si = standin(request);
+  await signIn(page);
+  // Every email: more cards than the list keeps drawn, with drafts towards the end.
+  await page.getByTestId('outbox.filter.all').tap();
+  await expect(outbox(page).getByTestId('outbox.caption')).toHaveText(/^30 emails/);
+  await expect(card(page, 'Jonas Berg')).toHaveCount(0);
+  const topCard = (await cards(page).first().elementHandle())!;
+  const topText = await topCard.textContent();
+  const list = outbox(page).getByTestId('outbox.list');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 12; i++) {
+    await page.mouse.wheel(0, 800);
+    await page.waitForTimeout(100);
+  }
+  // The first card's row now shows a later email, in the same card.
+  expect(await topCard.evaluate((el) => el.isConnected)).toBe(true);
+  expect(await topCard.textContent()).not.toBe(topText);
+  await card(page, 'Wei Zhang').scrollIntoViewIfNeeded();
+  await expect(card(page, 'Jonas Berg')).toBeInViewport();
+  await expect(card(page, 'Wei Zhang')).toBeInViewport();
+  await page.waitForTimeout(300);
+
+  await swipe(page, card(page, 'Jonas Berg'), 200);
+  await expect(snackbar(page)).toHaveText('Approved · Jonas Berg');
+  await swipe(page, card(page, 'Wei Zhang'), -200);
+  await expect(snackbar(page)).toContainText('Cancelled · Wei Zhang');
+  expect((await si.requests('POST /api/emails/approve')).items.map((r) => r.body)).toEqual([{ ids: [7] }]);
+  expect((await si.requests('POST /api/emails/cancel')).items.map((r) => r.body)).toEqual([{ ids: [8] }]);
+});
