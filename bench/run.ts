@@ -135,9 +135,10 @@ async function main() {
     if (want('start')) {
       const webApp = files(out.appWeb, '.js');
       const webBlank = files(out.blankWeb, '.js');
-      // What the page's own script tags load; split chunks come later, on demand.
+      // What the page's own script tags load; split chunks come later, on demand
+      // (the signed-in one beside the start bundle when a session is stored: the page names it in a meta tag).
       const html = readFileSync(join(out.appWeb, 'index.html'), 'utf8');
-      const atStart = webApp.filter((f) => html.includes(`/${f.name}"`));
+      const atStart = webApp.filter((f) => html.includes(`src="/_expo/static/js/web/${f.name}"`));
       const entry = total(atStart);
       const hbcApp = total(files(out.appAndroid, '.hbc'));
       const hbcBlank = total(files(out.blankAndroid, '.hbc'));
