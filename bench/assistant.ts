@@ -9,13 +9,20 @@
  * work per second on the Outbox at rest and during the scroll, which shows
  * the orb's own cost where frame intervals drown it in noise. Figures only.
  *
+ * The stream is measured at the throttled rate and at full speed (1x), side by
+ * side with the same definitions. Its page is driven by touch, as on a phone:
+ * a mouse click would leave the cursor over the Send button for the whole
+ * stream, and the hover hit test and the style and layout it forces on every
+ * frame are a desktop cost a phone never pays. Chromium's emulated tap still
+ * leaves :hover where it landed, so each tap also moves the pointer off the page.
+ *
  *   npx tsx bench/assistant.ts   # these entries alone (builds the web app)
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { exportWeb } from '../scripts/run';
 import { freePort } from '../scripts/free_port';
@@ -99,14 +106,23 @@ export interface StreamRun {
   frames: FrameFigures;
 }
 
-/** One stream on a fresh page: the overlay opened and settled, then the long answer, all throttled. */
+/** A tap as on a phone: touch, and no hover left behind on what was tapped. */
+async function tap(page: Page, target: Locator): Promise<void> {
+  await target.tap();
+  await page.mouse.move(-20, -20);
+}
+
+/**
+ * One stream on a fresh page: the overlay opened and settled, then the long
+ * answer, all throttled. `context` must have touch (`hasTouch`).
+ */
 export async function streamRun(context: BrowserContext, url: string, cpuSlowdown: number): Promise<StreamRun> {
   const page = await context.newPage();
   try {
     await page.addInitScript(PROBE);
     await page.addInitScript(() => localStorage.setItem('assistant_fab_enabled', 'true'));
     await page.goto(url);
-    await page.getByRole('button', { name: 'Ask Brisko AI' }).click();
+    await tap(page, page.getByRole('button', { name: 'Ask Brisko AI' }));
     const overlay = page.getByTestId('assistant.page');
     await overlay.getByTestId('assistant.input').waitFor({ timeout: 60_000 });
     await pause(SETTLE_MS);
@@ -132,7 +148,7 @@ export async function streamRun(context: BrowserContext, url: string, cpuSlowdow
       const w = window as unknown as BenchWindow;
       w.__benchRecorder = w.__benchFrames();
     });
-    await overlay.getByRole('button', { name: 'Send' }).click();
+    await tap(page, overlay.getByRole('button', { name: 'Send' }));
     await overlay.getByTestId('assistant.send.spinner').waitFor({ state: 'visible', timeout: 60_000 });
     await overlay.getByTestId('assistant.send.spinner').waitFor({ state: 'detached', timeout: 180_000 });
     const stamps = await page.evaluate(() => (window as unknown as BenchWindow).__benchRecorder!.stop());
@@ -182,6 +198,8 @@ export async function scrollRun(context: BrowserContext, url: string, cpuSlowdow
 
 export interface AssistantRuns {
   streams: StreamRun[];
+  /** The same streams at full speed. */
+  fullSpeedStreams: StreamRun[];
   withButton: ScrollFigures[];
   withoutButton: ScrollFigures[];
 }
@@ -192,13 +210,22 @@ export interface AssistantRuns {
  */
 export async function assistantRuns(context: BrowserContext, url: string, standin: Standin, runs: number, cpuSlowdown: number): Promise<AssistantRuns> {
   fillReviewQueue(standin);
-  const out: AssistantRuns = { streams: [], withButton: [], withoutButton: [] };
+  const out: AssistantRuns = { streams: [], fullSpeedStreams: [], withButton: [], withoutButton: [] };
   for (let i = 0; i < runs; i++) {
     // Interleaved, so drift on the machine touches both alike.
     out.withButton.push(await scrollRun(context, url, cpuSlowdown, true));
     out.withoutButton.push(await scrollRun(context, url, cpuSlowdown, false));
   }
-  for (let i = 0; i < runs; i++) out.streams.push(await streamRun(context, url, cpuSlowdown));
+  const touch = await signedIn(context.browser()!, url, true);
+  try {
+    for (let i = 0; i < runs; i++) {
+      // Interleaved, like the scrolls above.
+      out.streams.push(await streamRun(touch, url, cpuSlowdown));
+      out.fullSpeedStreams.push(await streamRun(touch, url, 1));
+    }
+  } finally {
+    await touch.close();
+  }
   return out;
 }
 
@@ -207,14 +234,19 @@ export function assistantReport(r: AssistantRuns, cpuSlowdown: number): string[]
   const m = <T>(xs: T[], pick: (x: T) => number) => median(xs.map(pick));
   const list = <T>(xs: T[], pick: (x: T) => number, digits = 1) => xs.map((x) => pick(x).toFixed(digits)).join(' ');
   const n = r.streams.length;
+  const streamLines = (streams: StreamRun[], rate: number) => [
+    `Assistant: the 2,000-word answer streamed in ${PIECES} pieces, tapped with touch, ${rate}x CPU${rate === 1 ? ' (no throttling)' : ' throttling'}, median of ${n}:`,
+    `  script per piece           ${m(streams, (s) => s.jsPerPieceMs).toFixed(2).padStart(6)} ms   (beyond the open overlay at rest: ${m(streams, (s) => s.idleJsPerSecondMs).toFixed(0)} ms/s)`,
+    `  median frame               ${m(streams, (s) => s.frames.medianMs).toFixed(1).padStart(6)} ms`,
+    `  p95 frame                  ${m(streams, (s) => s.frames.p95Ms).toFixed(1).padStart(6)} ms`,
+    `  frames over ${LONG_FRAME_MS} ms          ${m(streams, (s) => s.frames.over50).toFixed(0).padStart(6)}`,
+    `  at rest, before the stream: median frame ${m(streams, (s) => s.idleFrames.medianMs).toFixed(1)} ms, p95 ${m(streams, (s) => s.idleFrames.p95Ms).toFixed(1)} ms, over ${LONG_FRAME_MS} ms ${m(streams, (s) => s.idleFrames.over50).toFixed(0)} in ${(IDLE_SAMPLE_MS / 1000).toFixed(0)} s`,
+    `  runs: per piece ${list(streams, (s) => s.jsPerPieceMs, 2)} | median ${list(streams, (s) => s.frames.medianMs)} | p95 ${list(streams, (s) => s.frames.p95Ms)} | over ${LONG_FRAME_MS} ms ${list(streams, (s) => s.frames.over50, 0)} | stream s ${list(streams, (s) => s.streamMs / 1000)}`,
+  ];
   return [
-    `Assistant: the 2,000-word answer streamed in ${PIECES} pieces, ${cpuSlowdown}x CPU throttling, median of ${n}:`,
-    `  script per piece           ${m(r.streams, (s) => s.jsPerPieceMs).toFixed(2).padStart(6)} ms   (beyond the open overlay at rest: ${m(r.streams, (s) => s.idleJsPerSecondMs).toFixed(0)} ms/s)`,
-    `  median frame               ${m(r.streams, (s) => s.frames.medianMs).toFixed(1).padStart(6)} ms`,
-    `  p95 frame                  ${m(r.streams, (s) => s.frames.p95Ms).toFixed(1).padStart(6)} ms`,
-    `  frames over ${LONG_FRAME_MS} ms          ${m(r.streams, (s) => s.frames.over50).toFixed(0).padStart(6)}`,
-    `  at rest, before the stream: median frame ${m(r.streams, (s) => s.idleFrames.medianMs).toFixed(1)} ms, p95 ${m(r.streams, (s) => s.idleFrames.p95Ms).toFixed(1)} ms, over ${LONG_FRAME_MS} ms ${m(r.streams, (s) => s.idleFrames.over50).toFixed(0)} in ${(IDLE_SAMPLE_MS / 1000).toFixed(0)} s`,
-    `  runs: per piece ${list(r.streams, (s) => s.jsPerPieceMs, 2)} | p95 ${list(r.streams, (s) => s.frames.p95Ms)} | over ${LONG_FRAME_MS} ms ${list(r.streams, (s) => s.frames.over50, 0)} | stream s ${list(r.streams, (s) => s.streamMs / 1000)}`,
+    ...streamLines(r.streams, cpuSlowdown),
+    '',
+    ...streamLines(r.fullSpeedStreams, 1),
     '',
     `Outbox scroll with and without the assistant button, ${cpuSlowdown}x CPU throttling, frame intervals, median of ${n}:`,
     `                             with button   without`,
@@ -229,12 +261,14 @@ export function assistantReport(r: AssistantRuns, cpuSlowdown: number): string[]
 
 const PASSWORD = process.env.STANDIN_PASSWORD || DEFAULT_PASSWORD;
 
-async function signedIn(browser: Browser, url: string): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+/** A signed-in context on a phone-sized page; with `touch`, one that taps as a phone does. */
+async function signedIn(browser: Browser, url: string, touch = false): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: touch });
   const page = await context.newPage();
   await page.goto(url);
   await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  const signIn = page.getByRole('button', { name: 'Sign in' });
+  await (touch ? tap(page, signIn) : signIn.click());
   await page.waitForSelector('[data-testid="shell.nav"]', { timeout: 60_000 });
   await page.close();
   return context;
