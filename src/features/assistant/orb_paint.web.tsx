@@ -32,6 +32,12 @@ export function OrbPaint({ size, color, sim, ref }: OrbPaintProps) {
   );
 }
 
+// The dots of each group in painting order, refilled on every paint: one
+// pass to count, one to place, instead of a pass over every dot per group.
+let groupOf = new Int8Array(0);
+let order = new Uint16Array(0);
+const groupEnd = new Uint16Array(ORB_GROUPS);
+
 function paintDots(canvas: HTMLCanvasElement | null, next: _OrbSim, size: number, color: string, scale: number) {
   const ctx = canvas?.getContext('2d');
   if (!ctx) return;
@@ -40,21 +46,42 @@ function paintDots(canvas: HTMLCanvasElement | null, next: _OrbSim, size: number
   ctx.fillStyle = color;
   const centre = size / 2;
   const n = next.sphere.n;
-  const groups = new Int8Array(n);
-  for (let i = 0; i < n; i++) groups[i] = orbGroupOf(next, i);
+  if (groupOf.length < n) {
+    groupOf = new Int8Array(n);
+    order = new Uint16Array(n);
+  }
+  groupEnd.fill(0);
+  for (let i = 0; i < n; i++) {
+    const g = orbGroupOf(next, i);
+    groupOf[i] = g;
+    if (g >= 0) groupEnd[g]++;
+  }
+  let at = 0;
   for (let g = 0; g < ORB_GROUPS; g++) {
-    let any = false;
+    const count = groupEnd[g];
+    groupEnd[g] = at;
+    at += count;
+  }
+  // Each group's start, advanced to its end as its dots are placed.
+  for (let i = 0; i < n; i++) {
+    const g = groupOf[i];
+    if (g >= 0) order[groupEnd[g]++] = i;
+  }
+  const { sx, sy, sr } = next;
+  let from = 0;
+  for (let g = 0; g < ORB_GROUPS; g++) {
+    const to = groupEnd[g];
+    if (to === from) continue;
     ctx.beginPath();
-    for (let i = 0; i < n; i++) {
-      if (groups[i] !== g) continue;
-      const x = centre + next.sx[i];
-      const y = centre + next.sy[i];
-      const r = next.sr[i];
+    for (let j = from; j < to; j++) {
+      const i = order[j];
+      const x = centre + sx[i];
+      const y = centre + sy[i];
+      const r = sr[i];
       ctx.moveTo(x + r, y);
       ctx.arc(x, y, r, 0, 2 * Math.PI);
-      any = true;
     }
-    if (!any) continue;
+    from = to;
     ctx.globalAlpha = orbGroupOpacity(g);
     ctx.fill();
   }

@@ -65,25 +65,28 @@ export class _Sphere {
       sizes.push(Math.max(4, roundHalfAway(30 * Math.sqrt(1 - y * y))));
     }
     this.ringSizes = Object.freeze(sizes);
-    this.n = sizes.reduce((a, b) => a + b, 0);
-    this.x = new Float32Array(this.n);
-    this.y = new Float32Array(this.n);
-    this.z = new Float32Array(this.n);
-    this.u = new Float32Array(this.n);
-    this.seed = new Float32Array(this.n);
+    const n = sizes.reduce((a, b) => a + b, 0);
+    this.n = n;
+    // Filled through locals: this runs once, before the first frame, when the engine has not warmed up yet.
+    const xs = (this.x = new Float32Array(n));
+    const ys = (this.y = new Float32Array(n));
+    const zs = (this.z = new Float32Array(n));
+    const us = (this.u = new Float32Array(n));
+    const seeds = (this.seed = new Float32Array(n));
     const random = seeded(7);
     let k = 0;
     for (let i = 0; i < RINGS; i++) {
       const y = 1 - ((i + 0.5) / RINGS) * 2;
       const c = Math.sqrt(1 - y * y);
+      const u = (1 - y) / 2;
       const m = sizes[i];
       for (let j = 0; j < m; j++, k++) {
         const a = (j / m) * 2 * Math.PI + 0.35 * i;
-        this.x[k] = c * Math.cos(a);
-        this.y[k] = y;
-        this.z[k] = c * Math.sin(a);
-        this.u[k] = (1 - y) / 2;
-        this.seed[k] = random() * 6.283;
+        xs[k] = c * Math.cos(a);
+        ys[k] = y;
+        zs[k] = c * Math.sin(a);
+        us[k] = u;
+        seeds[k] = random() * 6.283;
       }
     }
   }
@@ -137,7 +140,11 @@ export class _OrbSim {
       const w = this.weights[k];
       this.weights[k] = Math.abs(target - w) <= g ? target : w + Math.sign(target - w) * g;
     }
-    const [w0, w1, w2, w3] = this.weights;
+    const weights = this.weights;
+    const w0 = weights[0];
+    const w1 = weights[1];
+    const w2 = weights[2];
+    const w3 = weights[3];
 
     const decay = Math.exp(-2 * dt);
     const h0 = (300 * t) % n;
@@ -156,6 +163,7 @@ export class _OrbSim {
     const cosPhi = Math.cos(this.phi);
     const sinPhi = Math.sin(this.phi);
     const { reveal, visibility, glowGain } = params;
+    const { lit: lits, sx, sy, sr, sd: sds, sa, sg } = this;
 
     for (let i = 0; i < n; i++) {
       const xi = x[i];
@@ -180,28 +188,30 @@ export class _OrbSim {
         const q = Math.max(0, 1 - d / 22);
         h = Math.max(h, q * q * w3);
       }
-      const lit = Math.max(this.lit[i] * decay, h * glowGain);
-      this.lit[i] = lit;
+      const lit = Math.max(lits[i] * decay, h * glowGain);
+      lits[i] = lit;
 
       const k = Math.min(1, Math.max(0, 1.6 * reveal - 0.6 * u[i]));
       if (k <= 0.001) {
-        this.sa[i] = 0;
+        sa[i] = 0;
         continue;
       }
-      const e = _easeOut(k);
+      // _easeOut, inlined: it runs for every dot of every frame.
+      const k1 = 1 - k;
+      const e = 1 - k1 * k1 * k1;
       const X = xi * cosPhi + zi * sinPhi;
       const Z = -xi * sinPhi + zi * cosPhi;
       const Y = yi * COS_TILT - Z * SIN_TILT;
       const D = yi * SIN_TILT + Z * COS_TILT;
       const P = 2.8 / (2.8 - D);
       const sd = (D + 1) / 2;
-      this.sd[i] = sd;
-      this.sx[i] = X * radius * e * P;
-      this.sy[i] = -Y * radius * e * P;
+      sds[i] = sd;
+      sx[i] = X * radius * e * P;
+      sy[i] = -Y * radius * e * P;
       const S = Math.min(1, 0.1 + 0.035 * Math.sin(seed[i] + 1.6 * t) + 0.32 * sd * sd + 0.75 * lit);
-      this.sa[i] = S * e * visibility;
-      this.sr[i] = ((0.75 * sd + 0.45) * 1.15 * P + 0.9 * lit) * (0.6 * e + 0.4) * (radius / 66);
-      this.sg[i] = 0;
+      sa[i] = S * e * visibility;
+      sr[i] = ((0.75 * sd + 0.45) * 1.15 * P + 0.9 * lit) * (0.6 * e + 0.4) * (radius / 66);
+      sg[i] = 0;
     }
   }
 }
