@@ -125,6 +125,25 @@ test('new chat, a dropped answer, and hiding the button', async ({ page, request
   await expect(fab(page)).toHaveCount(0);
 });
 
+test('on a slow phone the view still keeps up with a long answer', async ({ page }) => {
+  await signIn(page);
+  // Easing restarted by every piece never got anywhere at this speed: the end drifted thousands of pixels away.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+  await fab(page).click();
+  await ask(page, 'Write me something long');
+  const answer = overlay(page).getByTestId('assistant.answer.text');
+  await expect.poll(async () => (await answer.boundingBox())?.height ?? 0, { timeout: 30_000 }).toBeGreaterThan(1500);
+  const lags: number[] = [];
+  for (let i = 0; i < 10; i++) {
+    lags.push(await belowEnd(page));
+    await page.waitForTimeout(200);
+  }
+  expect(Math.max(...lags)).toBeLessThan(300);
+  await expect(overlay(page).getByTestId('assistant.send.spinner')).toHaveCount(0, { timeout: 30_000 });
+  await expect.poll(() => belowEnd(page)).toBeLessThan(2);
+});
+
 /** How far the conversation's end lies below what shows of it, in pixels. */
 const belowEnd = (page: Page) =>
   page.getByTestId('assistant.list').evaluate((list) => {

@@ -14,6 +14,7 @@ import { useScreenController } from '@/core/ui/use_screen_controller';
 import { AiBubble, UserBubble } from './assistant_bubbles';
 import { AssistantController } from './assistant_controller';
 import { EmptyState, InputPill, InputRow } from './assistant_input';
+import { mayEaseToEnd, useScrollExtent } from './follow_end';
 import { HintLine, Listening, TalkButton } from './assistant_listening';
 import { AiMsg, UserMsg, type AiRef, type ApprovalItem, type ChatMsg } from './assistant_models';
 import { backdrop, useBlurBeneath } from './overlay_backdrop';
@@ -32,6 +33,7 @@ export function AssistantOverlayPage() {
   const listRef = useRef<ScrollView>(null);
   const inputRef = useRef<TextInput>(null);
   const alive = useRef(true);
+  const { extent, handlers: extentHandlers } = useScrollExtent();
   const scroll = useRef<{ jump: boolean } | null>(null);
   const pageRef = useRef<View>(null);
   const [opacity] = useState(() => new Animated.Value(0));
@@ -57,7 +59,7 @@ export function AssistantOverlayPage() {
         requestAnimationFrame(() => {
           const pending = scroll.current;
           scroll.current = null;
-          if (alive.current && pending) listRef.current?.scrollToEnd({ animated: !pending.jump });
+          if (alive.current && pending) listRef.current?.scrollToEnd({ animated: !pending.jump && mayEaseToEnd(extent.current) });
         });
       },
       close: () => screen.close(),
@@ -68,7 +70,7 @@ export function AssistantOverlayPage() {
       alive.current = false;
       fade.stop();
     };
-  }, [controller, opacity, screen]);
+  }, [controller, extent, opacity, screen]);
 
   const closing = useRef(false);
   const close = useCallback(() => {
@@ -113,7 +115,7 @@ export function AssistantOverlayPage() {
         <View style={styles.conversation}>
           {restoring ? null : messages.length > 0 ? (
             // A plain scroll view: a list measures its rows on every change, and a streamed piece changes one.
-            <ScrollView ref={listRef} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" testID="assistant.list">
+            <ScrollView ref={listRef} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" testID="assistant.list" {...extentHandlers}>
               {messages.map(renderItem)}
             </ScrollView>
           ) : (
