@@ -1,10 +1,10 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
 import { Text } from 'react-native';
 
 import { confirm, dismissAllOverlays, OverlayHost, prompt, showSheet } from '@/core/overlays';
 import { kitA11yCases } from '@/test/kit_a11y_cases';
+import { domRoot } from '@/test/dom_root';
 
 import { KoTile } from './ko_widgets';
 
@@ -13,17 +13,7 @@ import { KoTile } from './ko_widgets';
 // react-native-web reads only the aria-* props: what a control keeps in
 // accessibilityState never reaches the browser. So the same table as on the
 // phone, read off the DOM.
-let host: HTMLElement;
-let root: Root;
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const dom = domRoot();
 
 /** The name a browser gives a control: its label, else its visible texts in order. */
 function accessibleName(el: Element): string {
@@ -43,8 +33,8 @@ const INTERACTIVE = new Set(['button', 'radio', 'tab', 'checkbox', 'switch', 'li
 
 describe.each(kitA11yCases)('$name', (c) => {
   it('has its role, name and states in the browser', async () => {
-    await act(async () => root.render(c.element));
-    const el = host.querySelector(`[data-testid="${c.target ?? 'x'}"]`)!;
+    await act(async () => dom.root.render(c.element));
+    const el = dom.host.querySelector(`[data-testid="${c.target ?? 'x'}"]`)!;
     expect(el).not.toBeNull();
     expect(el.getAttribute('role')).toBe(c.role);
     const interactive = c.role !== null && INTERACTIVE.has(c.role);
@@ -73,14 +63,14 @@ describe('a tile with actions', () => {
   it('gives each a button right after the tile, not inside it, that runs it', async () => {
     const ran: string[] = [];
     await act(async () =>
-      root.render(
+      dom.root.render(
         <KoTile onTap={() => ran.push('tap')} actions={actions} onAction={(name) => ran.push(name)} testID="x">
           <Text>Draft</Text>
         </KoTile>,
       ),
     );
-    const tile = host.querySelector('[data-testid="x"]')!;
-    const buttons = Array.from(host.querySelectorAll('[role="button"]'));
+    const tile = dom.host.querySelector('[data-testid="x"]')!;
+    const buttons = Array.from(dom.host.querySelectorAll('[role="button"]'));
     expect(buttons.map(accessibleName)).toEqual(['Draft', 'Approve', 'Cancel']);
     expect(buttons.slice(1).every((b) => !tile.contains(b) && b.getAttribute('tabindex') === '0')).toBe(true);
     await act(async () => (buttons[2] as HTMLElement).click());
@@ -105,7 +95,7 @@ describe('dialogs and sheets', () => {
     ['a prompt', () => void prompt({ title: 'Rename', label: 'Name', initial: 'Spring' }), 'Rename', ['Close', 'Cancel', 'OK']],
     ['a sheet', () => void showSheet(() => <Text>Stages</Text>, { label: 'Move to' }), 'Move to', ['Close']],
   ])('%s is a dialog named by its title, its buttons side by side', async (_, open, title, buttons) => {
-    await act(async () => root.render(<OverlayHost />));
+    await act(async () => dom.root.render(<OverlayHost />));
     await act(async () => open());
     const dialog = await opened();
     expect(dialog.getAttribute('role')).toBe('dialog');

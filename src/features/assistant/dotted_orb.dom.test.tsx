@@ -1,7 +1,7 @@
 import { Profiler, act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
 import { frameClock } from '@/platform/frame_clock/fake';
+import { domRoot } from '@/test/dom_root';
 
 import { DottedOrb, OrbClockContext, OrbParams } from './dotted_orb';
 
@@ -26,24 +26,16 @@ beforeAll(() => {
   });
 });
 
-let host: HTMLElement;
-let root: Root;
+const dom = domRoot();
 beforeEach(() => {
   frameClock.reset();
   paints = [];
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
 });
 
 function show(enabled = true, onRender = () => undefined) {
   const params = new OrbParams({ spin: 0.5 });
   act(() =>
-    root.render(
+    dom.root.render(
       <Profiler id="orb" onRender={onRender}>
         <OrbClockContext.Provider value={enabled}>
           <DottedOrb params={params} size={58} radius={18} color="#34D399" accent="#34D399" speed={0.6} maxFps={15} />
@@ -57,7 +49,7 @@ describe('DottedOrb in the browser', () => {
   it('draws its dots at once, then turns by drawing them again, without rendering again', () => {
     let renders = 0;
     show(true, () => void renders++);
-    expect(host.querySelectorAll('canvas')).toHaveLength(1);
+    expect(dom.host.querySelectorAll('canvas')).toHaveLength(1);
     expect(paints).toHaveLength(1);
     expect(paints[0].length).toBeGreaterThan(300);
     const rendered = renders;

@@ -1,8 +1,8 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
 import { sample } from '@/app/api/test_samples';
 import { Email } from '@/app/models';
+import { domRoot } from '@/test/dom_root';
 
 import { OutboxRow } from './email_card';
 
@@ -12,30 +12,20 @@ const email = (id: number, name: string) => new Email({ ...Email.fromJson(sample
 const none = () => undefined;
 const row = (e: Email) => <OutboxRow email={e} onOpen={none} onApprove={none} onCancel={none} />;
 
-let host: HTMLElement;
-let root: Root;
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const dom = domRoot();
 
-const card = () => host.querySelector<HTMLElement>('[data-testid="outbox.card"]')!;
+const card = () => dom.host.querySelector<HTMLElement>('[data-testid="outbox.card"]')!;
 
 it('a row handed to another email lets go of the focus on the card it showed', () => {
-  act(() => root.render(row(email(5, 'Aiko Tanaka'))));
+  act(() => dom.root.render(row(email(5, 'Aiko Tanaka'))));
   const first = card();
   first.focus();
   expect(document.activeElement).toBe(first);
-  act(() => root.render(row(email(5, 'Aiko Tanaka'))));
+  act(() => dom.root.render(row(email(5, 'Aiko Tanaka'))));
   // The same email drawn again keeps it.
   expect(document.activeElement).toBe(first);
-  act(() => root.render(row(email(6, 'Bo Lindqvist'))));
-  expect(host.textContent).toContain('Bo Lindqvist');
+  act(() => dom.root.render(row(email(6, 'Bo Lindqvist'))));
+  expect(dom.host.textContent).toContain('Bo Lindqvist');
   // The list reused the card's element; it no longer holds the focus.
   expect(card()).toBe(first);
   expect(document.activeElement).toBe(document.body);
