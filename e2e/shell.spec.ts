@@ -37,6 +37,9 @@ test('sign in with a wrong then the right password, switch all four tabs, reload
 test('a 401 signs the user out with the "Signed out" snackbar; the next sign-in opens the last tab', async ({ page, app, standin: si }) => {
   await app.signIn();
   await expect(page.getByTestId('home.tile.sent')).toBeVisible();
+  // The other tabs mount just after the first paint, and the Tracker reads the stats too: wait for its read
+  // (Home's first, then the Tracker's), so that the refused read is Home's.
+  await expect.poll(async () => (await si.requests('GET /api/stats')).count).toBeGreaterThanOrEqual(2);
 
   await tab(page, 'Outbox').click();
   await si.fault({ route: 'GET /api/stats', fault: { kind: 'unauthorized' }, times: 1 });
