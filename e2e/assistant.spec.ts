@@ -130,19 +130,28 @@ test('on a slow phone the view still keeps up with a long answer', async ({ page
   // Easing restarted by every piece never got anywhere at this speed: the end drifted thousands of pixels away.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
-  await fab(page).click();
-  await ask(page, 'Write me something long');
-  const answer = overlay(page).getByTestId('assistant.answer.text');
-  await expect.poll(async () => (await answer.boundingBox())?.height ?? 0, { timeout: 30_000 }).toBeGreaterThan(1500);
-  const lags: number[] = [];
-  for (let i = 0; i < 10; i++) {
-    lags.push(await belowEnd(page));
-    await page.waitForTimeout(200);
-  }
+  const lags = await lagsWhileLongAnswerStreams(page, { samples: 10, everyMs: 200, tallWithinMs: 30_000 });
   expect(Math.max(...lags)).toBeLessThan(300);
   await expect(overlay(page).getByTestId('assistant.send.spinner')).toHaveCount(0, { timeout: 30_000 });
   await expect.poll(() => belowEnd(page)).toBeLessThan(2);
 });
+
+/**
+ * Asks for the long answer and, once it is taller than the conversation (without following it, the end
+ * would drift away), samples how far its end lies below the view while it streams on.
+ */
+async function lagsWhileLongAnswerStreams(page: Page, { samples, everyMs, tallWithinMs }: { samples: number; everyMs: number; tallWithinMs: number }) {
+  await fab(page).click();
+  await ask(page, 'Write me something long');
+  const answer = overlay(page).getByTestId('assistant.answer.text');
+  await expect.poll(async () => (await answer.boundingBox())?.height ?? 0, { timeout: tallWithinMs }).toBeGreaterThan(1500);
+  const lags: number[] = [];
+  for (let i = 0; i < samples; i++) {
+    lags.push(await belowEnd(page));
+    await page.waitForTimeout(everyMs);
+  }
+  return lags;
+}
 
 /** How far the conversation's end lies below what shows of it, in pixels. */
 const belowEnd = (page: Page) =>
@@ -154,16 +163,7 @@ const belowEnd = (page: Page) =>
 
 test('a long answer keeps its newest lines in view while it streams, and ends scrolled to its end', async ({ page }) => {
   await signIn(page);
-  await fab(page).click();
-  await ask(page, 'Write me something long');
-  const answer = overlay(page).getByTestId('assistant.answer.text');
-  // Taller than the conversation by now: without following it, the end would drift away.
-  await expect.poll(async () => (await answer.boundingBox())?.height ?? 0, { timeout: 20_000 }).toBeGreaterThan(1500);
-  const lags: number[] = [];
-  for (let i = 0; i < 15; i++) {
-    lags.push(await belowEnd(page));
-    await page.waitForTimeout(100);
-  }
+  const lags = await lagsWhileLongAnswerStreams(page, { samples: 15, everyMs: 100, tallWithinMs: 20_000 });
   // Each piece eases the view down after it is laid out: a few lines behind at most.
   expect(Math.max(...lags)).toBeLessThan(150);
   await idle(page);
